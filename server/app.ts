@@ -1,0 +1,248 @@
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, normalize, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import multipart from '@fastify/multipart'
+import { EnvelopeError, fail, TOKEN_INVALID, type Envelope } from './envelope.ts'
+import { parseRawQuery, type Query } from './query.ts'
+import { createState, resetState, type Fault, type ParsedMultipart, type Session, type State } from './state.ts'
+import { routeModules } from './routes/index.ts'
+
+export const API_PREFIX = '/api'
+
+/** A handler's answer that is not an envelope: a file (PDF, picture) sent as it is. */
+export class RawReply {
+  readonly body: Buffer | string
+  readonly contentType: string
+  readonly status: number
+  constructor(body: Buffer | string, contentType: string, status = 200) {
+    this.body = body
+    this.contentType = contentType
+    this.status = status
+  }
+}
+
+export interface Ctx {
+  req: FastifyRequest
+  state: State
+  /** the signed-in session; set on every route that checks the token */
+  session: Session | null
+  query: Query
+  rawQuery: string
+  body: unknown
+  multipart: ParsedMultipart | undefined
+  params: Record<string, string>
+}
+
+export type Handler = (ctx: Ctx) => Envelope | RawReply | Promise<Envelope | RawReply>
+
+export interface RouteOptions {
+  /** check the bearer token (default true) */
+  auth?: boolean
+}
+
+export interface Router {
+  get(path: string, handler: Handler, opts?: RouteOptions): void
+  post(path: string, handler: Handler, opts?: RouteOptions): void
+  put(path: string, handler: Handler, opts?: RouteOptions): void
+  delete(path: string, handler: Handler, opts?: RouteOptions): void
+}
+
+export type RouteModule = (r: Router) => void
+
+export interface StandInOptions {
+  /** serve the production build (dist/) on the same origin */
+  serveDist?: boolean
+  distDir?: string
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+function matchFault(state: State, method: string, path: string): Fault | undefined {
+  const i = state.faults.findIndex((f) => f.path === path && (!f.method || f.method.toUpperCase() === method))
+  if (i < 0) return undefined
+  const fault = state.faults[i]!
+  if (fault.times !== undefined) {
+    fault.times -= 1
+    if (fault.times <= 0) state.faults.splice(i, 1)
+  }
+  return fault
+}
+
+function sessionOf(state: State, req: FastifyRequest): Session | null {
+  const header = req.headers.authorization ?? ''
+  const m = /^Bearer (.+)$/.exec(header)
+  return m ? (state.sessions.get(m[1]!) ?? null) : null
+}
+
+async function readMultipart(req: FastifyRequest): Promise<ParsedMultipart> {
+  const out: ParsedMultipart = { contentType: req.headers['content-type'] ?? '', fields: {}, files: [] }
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      out.files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() })
+    } else {
+      out.fields[part.fieldname] = String(part.value)
+    }
+  }
+  return out
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.bcmap': 'application/octet-stream',
+  '.wasm': 'application/wasm',
+}
+
+function serveDist(app: FastifyInstance, distDir: string): void {
+  const root = normalize(distDir + sep)
+  app.get('/*', (req, reply) => {
+    const urlPath = decodeURIComponent((req.raw.url ?? '/').split('?')[0]!)
+    let file = normalize(join(root, urlPath))
+    if (!file.startsWith(root)) return reply.code(404).send('not found')
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
+    if (!existsSync(file)) return reply.code(404).send('the app is not built: run npm run build')
+    const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
+    return reply
+      .header('content-type', MIME[extname(file)] ?? 'application/octet-stream')
+      .header('cache-control', cache)
+      .send(readFileSync(file))
+  })
+}
+
+/** Builds the stand-in for the app's server: the API under /api, and optionally the built app. */
+export function buildStandIn(opts: StandInOptions = {}): { app: FastifyInstance; state: State } {
+  const state = createState()
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
+
+  // the WebView (https://localhost) and test pages call from another origin
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin
+    if (origin) {
+      reply.header('access-control-allow-origin', origin)
+      reply.header('vary', 'Origin')
+      reply.header('access-control-allow-headers', 'Authorization, Content-Type')
+      reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+    }
+  })
+
+  void app.register(async (api) => {
+    await api.register(multipart, { limits: { fileSize: 15 * 1024 * 1024 } })
+    // keep the raw body text for the request log, and accept an empty JSON body
+    api.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (req, text, done) => {
+      const raw = String(text)
+      ;(req as FastifyRequest & { rawBody?: string }).rawBody = raw
+      if (raw.trim() === '') return done(null, undefined)
+      try {
+        done(null, JSON.parse(raw))
+      } catch {
+        done(null, raw)
+      }
+    })
+
+    api.options('/*', (_req, reply) => reply.code(204).send())
+
+    const add = (method: 'GET' | 'POST' | 'PUT' | 'DELETE') => (path: string, handler: Handler, ro: RouteOptions = {}) => {
+      api.route({
+        method,
+        url: path,
+        handler: async (req: FastifyRequest, reply: FastifyReply) => {
+          const url = req.raw.url ?? ''
+          const q = url.indexOf('?')
+          const rawQuery = q < 0 ? '' : url.slice(q + 1)
+          const fullPath = (q < 0 ? url : url.slice(0, q)).slice(API_PREFIX.length) || '/'
+          const isMultipart = req.isMultipart()
+          const mp = isMultipart ? await readMultipart(req) : undefined
+          const headers: Record<string, string> = {}
+          for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v
+          state.log.push({
+            method,
+            path: decodeURIComponent(fullPath),
+            rawQuery,
+            headers,
+            rawBody: (req as FastifyRequest & { rawBody?: string }).rawBody ?? '',
+            body: isMultipart ? undefined : req.body,
+            multipart: mp,
+            time: Date.now(),
+          })
+
+          const fault = matchFault(state, method, decodeURIComponent(fullPath))
+          if (fault?.delayMs) await sleep(fault.delayMs)
+          if (fault?.drop) {
+            req.raw.socket.destroy()
+            return reply
+          }
+          if (fault?.notJson)
+            return reply.code(fault.status ?? 200).header('content-type', 'text/html').send('<html><body>502 Bad Gateway</body></html>')
+          if (fault?.code !== undefined)
+            return reply.code(fault.status ?? 200).send({ code: fault.code, message: fault.message ?? null, data: null })
+          if (fault?.status) reply.code(fault.status)
+
+          const session = sessionOf(state, req)
+          if (ro.auth !== false && !session) return reply.send(fail(TOKEN_INVALID, 401))
+          const ctx: Ctx = {
+            req,
+            state,
+            session,
+            query: parseRawQuery(rawQuery),
+            rawQuery,
+            body: req.body,
+            multipart: mp,
+            params: (req.params ?? {}) as Record<string, string>,
+          }
+          try {
+            const out = await handler(ctx)
+            if (out instanceof RawReply) return reply.code(out.status).header('content-type', out.contentType).send(out.body)
+            return reply.send(out)
+          } catch (e) {
+            if (e instanceof EnvelopeError) return reply.send(fail(e.message, e.code))
+            throw e
+          }
+        },
+      })
+    }
+    const router: Router = { get: add('GET'), post: add('POST'), put: add('PUT'), delete: add('DELETE') }
+
+    // test controls: the request log, faults, reset
+    api.get('/__test/ping', async () => ({ ok: true }))
+    api.get('/__test/log', async () => state.log.map((l) => ({ ...l, multipart: l.multipart && summarize(l.multipart) })))
+    api.delete('/__test/log', async () => {
+      state.log.length = 0
+      return { ok: true }
+    })
+    api.post('/__test/fault', async (req) => {
+      state.faults.push(req.body as Fault)
+      return { ok: true }
+    })
+    api.delete('/__test/fault', async () => {
+      state.faults.length = 0
+      return { ok: true }
+    })
+    api.post('/__test/reset', async () => {
+      resetState(state)
+      return { ok: true }
+    })
+
+    for (const mod of routeModules) mod(router)
+  }, { prefix: API_PREFIX })
+
+  if (opts.serveDist) serveDist(app, opts.distDir ?? fileURLToPath(new URL('../dist/', import.meta.url)))
+  return { app, state }
+}
+
+function summarize(mp: ParsedMultipart) {
+  return {
+    contentType: mp.contentType,
+    fields: mp.fields,
+    files: mp.files.map((f) => ({ field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.data.length })),
+  }
+}
+
+export { resetState }

@@ -1,0 +1,41 @@
+/** The API base address: a build setting (VITE_API_BASE); by default the stand-in on the same origin. */
+function defaultApiBase(): string {
+  const fromBuild = import.meta.env.VITE_API_BASE
+  if (fromBuild) return fromBuild
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return `${location.origin}/api`
+  return 'http://127.0.0.1:3100/api'
+}
+
+export class HttpConfig {
+  /** mutable for tests, which point the client at a stand-in on a free port */
+  baseUrl = defaultApiBase()
+  readonly connectTimeout = 300000
+  readonly receiveTimeout = 300000
+}
+
+export class CacheConfig {
+  readonly enable = true
+  /** seconds */
+  readonly maxAge = 1000
+  readonly maxCount = 100
+}
+
+export class ProxyConfig {
+  readonly enable = false
+}
+
+let http: HttpConfig | undefined
+let cache: CacheConfig | undefined
+let proxy: ProxyConfig | undefined
+
+export const AppConfiguration = {
+  get httpConfig(): HttpConfig {
+    return (http ??= new HttpConfig())
+  },
+  get cacheConfig(): CacheConfig {
+    return (cache ??= new CacheConfig())
+  },
+  get proxyConfig(): ProxyConfig {
+    return (proxy ??= new ProxyConfig())
+  },
+}

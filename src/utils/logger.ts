@@ -1,0 +1,18 @@
+/** The log writer of the navigation toolkit: one line, printed after the current unit of work. */
+export const Logger = {
+  write(text: string, isError = false): void {
+    const line = `** ${text}. isError: [${isError ? 'true' : 'false'}]`
+    queueMicrotask(() => {
+      try {
+        console.debug(line)
+      } catch {
+        // logging never fails its caller
+      }
+    })
+  },
+}
+
+/** A plain debug line; written in development builds and tests only. */
+export function debugPrint(text: string): void {
+  if (import.meta.env.DEV || import.meta.env.MODE === 'test') console.debug(text)
+}

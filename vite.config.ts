@@ -1,0 +1,60 @@
+import { readFileSync, readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+
+// In development the stand-in server runs beside Vite; the built app is served by the stand-in itself.
+const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:3100'
+
+/** pdf.js needs its binary CMaps for Chinese text in non-embedded fonts: emit them, and serve them in dev. */
+function pdfjsCMaps(): Plugin {
+  const dir = fileURLToPath(new URL('./node_modules/pdfjs-dist/cmaps/', import.meta.url))
+  const prefix = '/pdfjs/cmaps/'
+  return {
+    name: 'pdfjs-cmaps',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const name = req.url?.startsWith(prefix) ? decodeURIComponent(req.url.slice(prefix.length)) : ''
+        if (!/^[\w.-]+\.bcmap$/.test(name)) return next()
+        try {
+          res.setHeader('Content-Type', 'application/octet-stream')
+          res.end(readFileSync(dir + name))
+        } catch {
+          next()
+        }
+      })
+    },
+    generateBundle() {
+      for (const name of readdirSync(dir))
+        if (name.endsWith('.bcmap'))
+          this.emitFile({ type: 'asset', fileName: `pdfjs/cmaps/${name}`, source: readFileSync(dir + name) })
+    },
+  }
+}
+
+export default defineConfig({
+  base: './', // Capacitor serves the files from the APK: relative asset URLs
+  plugins: [
+    vue(),
+    Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    pdfjsCMaps(),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: {
+    postcss: {
+      plugins: [
+        pxToViewport({
+          // our styles are written in 750-wide design px; Vant's own CSS is written for 375
+          viewportWidth: (file: string) => (file.includes('node_modules/vant') ? 375 : 750),
+          unitPrecision: 5,
+          minPixelValue: 1,
+        }),
+      ],
+    },
+  },
+  server: { host: '127.0.0.1', port: 5173, proxy: { '/api': { target: apiTarget, changeOrigin: true } } },
+  build: { chunkSizeWarningLimit: 1500 },
+})
