@@ -21,7 +21,8 @@ export default defineConfig({
   webServer: {
     command: `node_modules/.bin/tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/api/__test/ping`,
-    env: { PORT: String(port), SERVE_DIST: '1' },
+    // DIST_DIR lets parallel runs test their own build
+    env: { PORT: String(port), SERVE_DIST: '1', DIST_DIR: process.env.DIST_DIR ?? '' },
     reuseExistingServer: false,
   },
 })

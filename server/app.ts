@@ -231,6 +231,10 @@ export function buildStandIn(opts: StandInOptions = {}): { app: FastifyInstance;
     })
 
     for (const mod of routeModules) mod(router)
+
+    // an endpoint the stand-in does not know is still logged, so tests can check what the app sent
+    for (const method of ['GET', 'POST', 'PUT', 'DELETE'] as const)
+      add(method)('/*', () => fail('接口不存在', 404), { auth: false })
   }, { prefix: API_PREFIX })
 
   if (opts.serveDist) serveDist(app, opts.distDir ?? fileURLToPath(new URL('../dist/', import.meta.url)))
