@@ -1,0 +1,68 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { parseRawQuery } from './query.ts'
+import { startStandIn } from './testing.ts'
+
+describe('raw query parsing', () => {
+  it.each([
+    ['a', { a: null }],
+    ['a=', { a: '' }],
+    ['a=1&a=2&a', { a: ['1', '2', null] }],
+    ['kw=%E8%BD%AE%E8%83%8E&x=a+b', { kw: '轮胎', x: 'a b' }],
+    ['', {}],
+    ['bad=%E8%', { bad: '%E8%' }],
+  ])('%s', (raw, expected) => {
+    expect({ ...parseRawQuery(raw) }).toEqual(expected)
+  })
+})
+
+describe('stand-in core', () => {
+  let s: Awaited<ReturnType<typeof startStandIn>>
+  beforeAll(async () => {
+    s = await startStandIn()
+  })
+  afterAll(() => s.close())
+  beforeEach(() => {
+    s.state.log.length = 0
+    s.state.faults.length = 0
+  })
+
+  it('logs an unknown endpoint with its raw query and body, and answers with an envelope', async () => {
+    const res = await fetch(`${s.apiBase}/shop/nothing-here?a&b=&c=1&c=2`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"k":1}',
+    })
+    expect(await res.json()).toMatchObject({ code: 404 })
+    expect(s.state.log[0]).toMatchObject({ method: 'POST', path: '/shop/nothing-here', rawQuery: 'a&b=&c=1&c=2', rawBody: '{"k":1}', body: { k: 1 } })
+  })
+
+  it.each([
+    [{ status: 500, code: 0, message: null }, 500, { code: 0, message: null, data: null }],
+    [{ code: 5, message: 'token失效' }, 200, { code: 5, message: 'token失效', data: null }],
+  ])('fault %j', async (fault, status, body) => {
+    s.state.faults.push({ path: '/shop/x', ...fault })
+    const res = await fetch(`${s.apiBase}/shop/x`)
+    expect(res.status).toBe(status)
+    expect(await res.json()).toEqual(body)
+  })
+
+  it('answers a non-JSON body, drops a connection and counts down a limited fault', async () => {
+    s.state.faults.push({ path: '/shop/x', notJson: true, times: 1 })
+    expect(await (await fetch(`${s.apiBase}/shop/x`)).text()).toContain('<html>')
+    expect((await (await fetch(`${s.apiBase}/shop/x`)).json()).code).toBe(404)
+    s.state.faults.push({ path: '/shop/y', drop: true })
+    await expect(fetch(`${s.apiBase}/shop/y`)).rejects.toThrow()
+  })
+
+  it('takes faults and resets over HTTP', async () => {
+    await fetch(`${s.apiBase}/__test/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/shop/z', code: 7, message: 'm' }),
+    })
+    expect((await (await fetch(`${s.apiBase}/shop/z`)).json()).code).toBe(7)
+    await fetch(`${s.apiBase}/__test/reset`, { method: 'POST' })
+    expect(s.state.faults).toHaveLength(0)
+  })
+})
