@@ -39,7 +39,13 @@ export class Field<T> {
 
   /** Missing or null reads as this value (a factory for lists and records). */
   opt(value: T | (() => T)): Field<T> {
-    const fallback = typeof value === 'function' ? (value as () => T) : () => value
+    // a list default is copied per record, so records never share (and mutate) one array
+    const fallback =
+      typeof value === 'function'
+        ? (value as () => T)
+        : Array.isArray(value)
+          ? () => [...(value as unknown[])] as T
+          : () => value
     return new Field<T>({ ...this.props, fallback, zero: fallback })
   }
 
@@ -127,6 +133,53 @@ export function record<T extends object>(type: RecordType<T>): Field<T> {
     zero: () => type.create(),
   })
 }
+
+/** A nested record whose type is declared later (a tree of records of its own type). */
+export function lazyRecord<T extends object>(type: () => RecordType<T>): Field<T> {
+  return new Field<T>({
+    read: (raw, at) => {
+      if (!isObject(raw)) throw new RecordError(at, '应为对象')
+      return type().read(raw, at)
+    },
+    write: (v) => type().toJson(v),
+    zero: () => type().create(),
+  })
+}
+
+/** The text form of any JSON value, as the server's own text of it (7 → "7", true → "true"). */
+export function textForm(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'object' && v !== null) return JSON.stringify(v)
+  return String(v)
+}
+
+/** An integer read through the value's text form: 12 and "12" both give 12; "1.5", "12abc", "" fail. */
+export const intFromText = (): Field<number> =>
+  new Field<number>({
+    read: (raw, at) => {
+      const t = textForm(raw)
+      const n = /^[+-]?\d+$/.test(t) ? Number(t) : NaN
+      if (!Number.isSafeInteger(n)) throw new RecordError(at, '应为整数')
+      return n
+    },
+    write: same,
+    zero: () => 0,
+  })
+
+/** Any JSON value turned into its text form. */
+export const anyAsText = (): Field<string> =>
+  new Field<string>({ read: (raw) => textForm(raw), write: same, zero: () => '' })
+
+/** A text held as its parts split at every `separator` (empty parts kept); written back as the list. */
+export const splitText = (separator: string): Field<string[]> =>
+  new Field<string[]>({
+    read: (raw, at) => {
+      if (!isText(raw)) throw new RecordError(at, '应为文本')
+      return raw.split(separator)
+    },
+    write: (v) => [...v],
+    zero: () => [''],
+  })
 
 /** A key with a reading of its own (texts of numbers, split texts, …). */
 export function custom<T>(read: Reader<T>, write: Writer<T>, zero: () => T): Field<T> {
