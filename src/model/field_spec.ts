@@ -194,7 +194,9 @@ export function clientOnly<T>(initial: T | (() => T)): Field<T> {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a spec mixes fields of every type
 export type Spec = Record<string, Field<any>>
-export type Infer<S extends Spec> = { [K in keyof S]: S[K] extends Field<infer T> ? T : never }
+/** The record type of a spec, or of a record mapping (`Infer<typeof GoodsModel>`). */
+export type Infer<S extends Spec | RecordType<object>> =
+  S extends RecordType<infer R> ? R : { [K in keyof S]: S[K] extends Field<infer T> ? T : never }
 
 export interface RecordType<T extends object> {
   readonly name: string
