@@ -1,0 +1,2 @@
+export * from '@/model/goods/goods_model'
+export * from '@/model/goods/goods_detail_model'

@@ -1,0 +1,1 @@
+export * from '@/model/login/login_entity'

@@ -1,0 +1,5 @@
+export * from '@/model/search/goods_list_conditions'
+export * from '@/model/search/brands_model'
+export * from '@/model/search/goods_cunkou_model'
+export * from '@/model/search/other_styles_model'
+export * from '@/model/search/search_history_model'

@@ -1,0 +1,15 @@
+import { defineRecord, int, text } from '@/model/field_spec'
+
+/** One past search of the user. */
+export const SearchHistoryModel = defineRecord('SearchHistoryModel', {
+  id: int().nullable(),
+  userId: int().nullable(),
+  /** the text that was searched */
+  recordMsg: text(),
+  createTime: text().opt(''),
+})
+export type SearchHistoryModel = ReturnType<typeof SearchHistoryModel.fromJson>
+
+/** A goods specification of the search page; it has no fields in use. */
+export const GoodsSpecModel = defineRecord('GoodsSpecModel', {})
+export type GoodsSpecModel = ReturnType<typeof GoodsSpecModel.fromJson>

@@ -1,0 +1,10 @@
+import { defineRecord, int } from '@/model/field_spec'
+
+/** The shop configuration: which self-registrations are open (not 0). */
+export const ConfigModel = defineRecord('ConfigModel', {
+  /** enterprise registration (partner type 1) */
+  shopAuditSwitch: int().opt(0),
+  /** personal registration (partner type 2) */
+  personAuditSwitch: int().opt(0),
+})
+export type ConfigModel = ReturnType<typeof ConfigModel.fromJson>

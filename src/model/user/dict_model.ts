@@ -1,0 +1,16 @@
+import { defineRecord, int, text } from '@/model/field_spec'
+
+/** One entry of the shop-type dictionary. */
+export const DictModel = defineRecord(
+  'DictModel',
+  {
+    dictLabel: text(),
+    /** sent as "shopType" at registration */
+    dictValue: text(),
+    dictType: text(),
+    dictCode: int().nullable(),
+    dictSort: int().nullable(),
+  },
+  { write: ['dictCode', 'dictLabel', 'dictValue', 'dictType', 'dictSort'] },
+)
+export type DictModel = ReturnType<typeof DictModel.fromJson>
