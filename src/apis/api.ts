@@ -4,6 +4,9 @@
  * Paths are relative to the client's base address.
  */
 
+/** The product code: "loginApp" at sign-in, tenant lookup, registration and reset; "appCode" of the version check. */
+export const APP_CODE = 'corvela'
+
 /** Base of every path holder. */
 export class BaseAPI {}
 
