@@ -7,6 +7,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 
 // In development the stand-in server runs beside Vite; the built app is served by the stand-in itself.
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:3100'
 
 /** pdf.js needs its binary CMaps for Chinese text in non-embedded fonts: emit them, and serve them in dev. */
@@ -42,6 +44,8 @@ export default defineConfig({
     Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     pdfjsCMaps(),
   ],
+  // the version a browser build reports as its own (the phone asks the installed package)
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {

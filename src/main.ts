@@ -1,3 +1,15 @@
-import { createApp, h } from 'vue'
+import { createApp } from 'vue'
+// function-style Vant calls (toast, dialog) bring no CSS of their own when Vant is imported on demand
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import '@/styles/base.css'
+import MainApp from '@/main_app.vue'
+import { Global } from '@/global'
 
-createApp({ render: () => h('main', { id: 'first-screen' }, '栖禾') }).mount('#app')
+function main(): void {
+  void Global.start(() => {
+    createApp(MainApp).mount('#app')
+  })
+}
+
+main()

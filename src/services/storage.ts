@@ -36,14 +36,18 @@ export class StorageService {
       if (value !== null) this._secrets.set(key, value)
       // an older installation kept the secrets in the plain preferences: move them over
       const plain = this._prefs.get(key)
-      if (plain !== undefined) {
-        if (value === null) {
+      if (plain === undefined) continue
+      this._prefs.delete(key)
+      if (value === null) {
+        this._secrets.set(key, plain)
+        try {
           await this.secure.set(key, plain)
-          this._secrets.set(key, plain)
+        } catch {
+          // keep the plain entry until the secure store takes it, or the login would be lost
+          continue
         }
-        await this.prefs.remove(key)
-        this._prefs.delete(key)
       }
+      await this.prefs.remove(key)
     }
     return this
   }

@@ -1,0 +1,123 @@
+/**
+ * The app's one theme. Vant draws the nav bar, tab bar, tabs and buttons, so the theme reaches them as Vant's CSS
+ * variables on the root element (plus a few rules for what Vant has no variable for); `applyTheme` installs both
+ * and MainApp calls it at start. The app's "text button" (white bold text on red, square) is Vant's
+ * `type="primary"` button. Sizes are fixed at first use, like the text styles.
+ */
+import { AppTextStyle, cssColor } from '@/constant/styles'
+import { setWidth } from '@/utils/screen_adapter'
+
+export interface AppThemeData {
+  brightness: 'light'
+  pageBackground: string
+  primaryColor: string
+  textButton: { color: string; fontSize: number; fontWeight: number; background: string; borderWidth: number; borderColor: string; radius: number }
+  appBar: { background: string; elevation: number; centerTitle: boolean; textColor: string; fontSize: number; fontWeight: number; iconColor: string }
+  bottomNavigationBar: { background: string; selectedColor: string; unselectedColor: string; fontSize: number; selectedFontWeight: number; unselectedFontWeight: number }
+  tabBar: { indicatorSize: 'label'; selectedColor: string; unselectedColor: string }
+}
+
+function build(): AppThemeData {
+  const gold = cssColor(0xffb7a07e)
+  return {
+    brightness: 'light',
+    pageBackground: '#ffffff',
+    primaryColor: cssColor(0xffe34038),
+    textButton: {
+      color: '#ffffff',
+      fontSize: AppTextStyle.level3,
+      fontWeight: 700,
+      background: cssColor(0xffff0303),
+      borderWidth: setWidth(1),
+      borderColor: cssColor(0xffcecece),
+      radius: 0,
+    },
+    appBar: {
+      background: cssColor(0xff39343b),
+      elevation: 0,
+      centerTitle: true,
+      textColor: gold,
+      fontSize: AppTextStyle.level2,
+      fontWeight: 400,
+      iconColor: gold,
+    },
+    bottomNavigationBar: {
+      background: cssColor(0xfff8f8f8),
+      selectedColor: cssColor(0xff39343b),
+      unselectedColor: cssColor(0xff9e9e9e),
+      fontSize: AppTextStyle.level4,
+      selectedFontWeight: 700,
+      unselectedFontWeight: 400,
+    },
+    tabBar: { indicatorSize: 'label', selectedColor: cssColor(0xffe34038), unselectedColor: cssColor(0xff666666) },
+  }
+}
+
+let light: AppThemeData | undefined
+
+export const AppTheme = {
+  get light(): AppThemeData {
+    return (light ??= build())
+  },
+}
+
+/** Vant's CSS variables for a theme. */
+export function vantThemeVars(t: AppThemeData = AppTheme.light): Record<string, string> {
+  const px = (n: number) => `${n}px`
+  return {
+    '--van-primary-color': t.primaryColor,
+    '--van-background-2': t.pageBackground,
+    // no ink or dimming on taps
+    '--van-active-color': 'transparent',
+    '--van-active-opacity': '1',
+
+    '--van-nav-bar-background': t.appBar.background,
+    '--van-nav-bar-title-text-color': t.appBar.textColor,
+    '--van-nav-bar-title-font-size': px(t.appBar.fontSize),
+    '--van-nav-bar-text-color': t.appBar.textColor,
+    '--van-nav-bar-icon-color': t.appBar.iconColor,
+
+    '--van-tabbar-background': t.bottomNavigationBar.background,
+    '--van-tabbar-item-active-background': t.bottomNavigationBar.background,
+    '--van-tabbar-item-active-color': t.bottomNavigationBar.selectedColor,
+    '--van-tabbar-item-text-color': t.bottomNavigationBar.unselectedColor,
+    '--van-tabbar-item-font-size': px(t.bottomNavigationBar.fontSize),
+
+    '--van-tab-active-text-color': t.tabBar.selectedColor,
+    '--van-tab-text-color': t.tabBar.unselectedColor,
+    '--van-tabs-bottom-bar-color': t.tabBar.selectedColor,
+
+    '--van-button-radius': px(t.textButton.radius),
+    '--van-button-border-width': px(t.textButton.borderWidth),
+    '--van-button-primary-background': t.textButton.background,
+    '--van-button-primary-color': t.textButton.color,
+    '--van-button-primary-border-color': t.textButton.borderColor,
+    '--van-button-normal-font-size': px(t.textButton.fontSize),
+  }
+}
+
+/** What Vant has no variable for. */
+function themeRules(t: AppThemeData): string {
+  return [
+    `html,body{background:${t.pageBackground};-webkit-tap-highlight-color:transparent}`,
+    `.van-nav-bar__title{font-weight:${t.appBar.fontWeight}}`,
+    // app bars cast no shadow and draw no bottom line
+    `.van-nav-bar.van-hairline--bottom::after{border-bottom-width:0}`,
+    `.van-tabbar-item{font-weight:${t.bottomNavigationBar.unselectedFontWeight}}`,
+    `.van-tabbar-item--active{font-weight:${t.bottomNavigationBar.selectedFontWeight}}`,
+    `.van-button--primary{font-weight:${t.textButton.fontWeight}}`,
+  ].join('\n')
+}
+
+/** Installs the theme on the document once: the variables on the root, the rules in a style element. */
+export function applyTheme(doc: Document = document, t: AppThemeData = AppTheme.light): void {
+  const root = doc.documentElement
+  // the same light theme serves the dark mode: keep the WebView from darkening the page
+  root.style.colorScheme = 'light'
+  for (const [name, value] of Object.entries(vantThemeVars(t))) root.style.setProperty(name, value)
+  if (doc.getElementById('app-theme')) return
+  const el = doc.createElement('style')
+  el.id = 'app-theme'
+  el.textContent = themeRules(t)
+  doc.head.appendChild(el)
+}
