@@ -1,0 +1,97 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import { debugPrint } from '@/utils/logger'
+import { AppException } from './app_exceptions'
+import { ReplyRejected, type Hook, type RequestOutcome } from './hooks'
+import { readTokenNow } from './sp'
+
+/** Keys whose values never reach the log. */
+export const SECRET_LOG_KEYS: readonly string[] = ['password', 'oldPassword', 'verifyCode']
+
+/** Opens the sign-in page over everything; set by the navigator at start-up (no import cycle). */
+export type LoginRedirect = (args: { info: string }) => void
+
+let loginRedirect: LoginRedirect | undefined
+let lastSeq = 0
+/** the newest request that had left when "/login" was last opened */
+let redirectedAtSeq = 0
+
+export function setLoginRedirect(redirect: LoginRedirect | undefined): void {
+  loginRedirect = redirect
+}
+
+/** For tests: forget earlier redirects and request numbers. */
+export function resetRedirectBurst(): void {
+  lastSeq = 0
+  redirectedAtSeq = 0
+}
+
+/** The log's text form of a body or query: secret values left out, uploads by their field names. */
+export function logText(value: unknown): string {
+  if (value === undefined || value === null) return 'null'
+  if (typeof FormData !== 'undefined' && value instanceof FormData) {
+    const fields: string[] = []
+    value.forEach((v, k) => fields.push(SECRET_LOG_KEYS.includes(k) ? k : typeof v === 'string' ? `${k}=${v}` : `${k}=<file>`))
+    return `FormData{${fields.join(', ')}}`
+  }
+  try {
+    return JSON.stringify(redact(value)) ?? String(value)
+  } catch {
+    return String(value)
+  }
+}
+
+function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact)
+  if (typeof value !== 'object' || value === null) return value
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value)) if (!SECRET_LOG_KEYS.includes(k)) out[k] = redact(v)
+  return out
+}
+
+function isRawBytes(config: InternalAxiosRequestConfig): boolean {
+  return config.responseType === 'arraybuffer' || config.responseType === 'blob' || config.responseType === 'stream'
+}
+
+/** The login header, the request log, the envelope's "code" check and the error mapping. */
+export class RequestInterceptor implements Hook {
+  onRequest(config: InternalAxiosRequestConfig): RequestOutcome {
+    // read when the request is made, so each request carries the token stored at that moment; a header
+    // value loses its trailing blank on the wire, so "Bearer " alone arrives as "Bearer"
+    const token = readTokenNow()
+    config.headers.set('Authorization', `Bearer ${token}`)
+    config.sentSeq = ++lastSeq
+    // uploads: the client writes "multipart/form-data" with its boundary itself
+    if (typeof FormData !== 'undefined' && config.data instanceof FormData) config.headers.setContentType(false)
+    debugPrint(config.url ?? '')
+    debugPrint(`Data -> ${logText(config.data)}`)
+    debugPrint(`Params -> ${logText(config.params)}`)
+    return { next: config }
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    if (isRawBytes(response.config)) return response
+    const body: unknown = response.data
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('返回数据格式错误')
+    const envelope = body as { code?: unknown; message?: unknown }
+    if (envelope.code === 0) return response
+    if (envelope.code === 401 && (response.config.url ?? '') !== '') this.toLogin(response.config)
+    const message = typeof envelope.message === 'string' && envelope.message !== '' ? envelope.message : '未知错误'
+    throw new ReplyRejected(message, response)
+  }
+
+  onError(error: unknown): unknown {
+    return AppException.create(error)
+  }
+
+  /** Several replies of one burst open "/login" once: only a request sent after the last opening opens it again. */
+  private toLogin(config: InternalAxiosRequestConfig): void {
+    const seq = config.sentSeq ?? lastSeq
+    if (seq <= redirectedAtSeq) return
+    redirectedAtSeq = lastSeq
+    try {
+      loginRedirect?.({ info: '您尚未登录' })
+    } catch (e) {
+      debugPrint(`open /login failed: ${e instanceof Error ? e.message : String(e)}`)
+    }
+  }
+}
