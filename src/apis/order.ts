@@ -1,0 +1,61 @@
+import { API } from '@/apis/api'
+import { callApi } from '@/apis/call'
+import type { JsonResult } from '@/model/json_result_entity'
+import { CouponGoodsModel } from '@/model/coupon'
+import { OrderDetailResModel, OrderFileModel, OrderListResModel, type OrderQueryParams } from '@/model/order'
+import { DoPayModel, SettleAccountModel, SubmitOrderResultModel } from '@/model/settle'
+import { Https } from '@/utils/http_client/http'
+
+/** The actions of `OrderAPI.orderOperation`. */
+export const OrderOperationType = { cancel: 1, confirmReceipt: 2, delete: 3 } as const
+
+type Body = Record<string, unknown>
+
+/** Orders: the list, detail, actions and documents, and settling, submitting and paying. */
+export class OrderAPI {
+  /** One page of orders; every key of the query goes out, empty ones as bare keys. */
+  static async queryOrderList(params: OrderQueryParams): Promise<JsonResult<OrderListResModel>> {
+    return callApi(
+      () => Https.instance.get(API.order.orderList, { parameters: params.toJson() }),
+      OrderListResModel.fromJson,
+    )
+  }
+
+  /** One order in detail; only the query's order id is sent. */
+  static async queryOrderDetail(params: OrderQueryParams): Promise<JsonResult<OrderDetailResModel>> {
+    return callApi(
+      () => Https.instance.get(API.order.orderDetail, { parameters: { order_id: params.orderId } }),
+      OrderDetailResModel.fromJson,
+    )
+  }
+
+  /** Cancels (1), confirms the receipt of (2) or deletes (3) an order. */
+  static async orderOperation(orderId: number, type: number): Promise<JsonResult<unknown>> {
+    return callApi(() => Https.instance.post(API.order.orderHandle, { data: { orderId, type } }))
+  }
+
+  /** The addresses of the receipt and owing-note documents. */
+  static async getOrderFile(orderId: number): Promise<JsonResult<OrderFileModel>> {
+    const path = API.goods.spelling(API.order.orderFile, '/' + encodeURIComponent(String(orderId)))
+    return callApi(() => Https.instance.post(path), OrderFileModel.fromJson)
+  }
+
+  /** Prices the chosen goods per shipping warehouse. */
+  static async confirmOrder(lines: unknown[]): Promise<JsonResult<SettleAccountModel>> {
+    return callApi(() => Https.instance.post(API.order.confirmOrder, { data: lines }), SettleAccountModel.fromJson)
+  }
+
+  static async submitOrder(map: Body): Promise<JsonResult<SubmitOrderResultModel>> {
+    return callApi(() => Https.instance.post(API.order.submitOrder, { data: map }), SubmitOrderResultModel.fromJson)
+  }
+
+  /** Pays an order offline, or asks the parameters of an online payment. */
+  static async payOrder(map: Body): Promise<JsonResult<DoPayModel>> {
+    return callApi(() => Https.instance.post(API.order.pay, { data: map }), DoPayModel.fromJson)
+  }
+
+  /** The dealer's coupons, each marked usable or not for the goods sent. */
+  static async getCoupons(goods: unknown[]): Promise<JsonResult<CouponGoodsModel[]>> {
+    return callApi(() => Https.instance.post(API.coupon.coupons, { data: goods }), CouponGoodsModel.listFromJson)
+  }
+}

@@ -1,0 +1,1 @@
+export * from './coupon_model'

@@ -1,0 +1,2 @@
+export * from './order_model'
+export * from './order_query_params'
