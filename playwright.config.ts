@@ -10,7 +10,7 @@ export default defineConfig({
   outputDir: './test-results/playwright', // emptied at every run: screenshots go to test-results/screens/
   timeout: 30_000,
   workers: 1,
-  reporter: [['list'], ['json', { outputFile: './test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_JSON ?? './test-results/e2e.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     ...mobileContext,

@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test'
+import { presetStorage, readStored, resetStandIn, screenshot, topPage } from './support.ts'
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request)
+})
+
+test('the production build starts in a browser and shows its first screen', async ({ page }) => {
+  const problems: string[] = []
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`))
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console: ${m.text()}`)
+  })
+
+  await page.goto('./')
+  await expect(topPage(page)).toHaveCount(1)
+  await expect(topPage(page)).toBeVisible()
+  await expect(page).toHaveTitle('栖禾')
+  await screenshot(page, 'start-first-screen')
+
+  // the browser has no orientation lock or system bars: start-up skipped them and went on quietly
+  expect(problems).toEqual([])
+})
+
+test('the screen adapter and the theme are in place before the first screen', async ({ page }) => {
+  await page.goto('./')
+  await expect(topPage(page)).toBeVisible()
+  const root = await page.evaluate(() => {
+    const s = getComputedStyle(document.documentElement)
+    return {
+      wu: s.getPropertyValue('--wu'),
+      hu: parseFloat(s.getPropertyValue('--hu')),
+      navBar: s.getPropertyValue('--van-nav-bar-background'),
+      tabbarFont: s.getPropertyValue('--van-tabbar-item-font-size'),
+      textClasses: document.getElementById('app-text-styles')?.textContent?.includes('.ts-money{font-size:15px'),
+    }
+  })
+  // 375 × 667: the height is raised to 700
+  expect(root).toEqual({ wu: '0.5px', hu: expect.closeTo(700 / 1334, 10), navBar: '#39343b', tabbarFont: '11px', textClasses: true })
+})
+
+test('a postponed update reminder is forgotten at the start, and stored values survive a restart', async ({ page, context }) => {
+  await presetStorage(context, { next_update: 'true', u: '13800000000', p: 'abc12345', device_first_open: 'false' })
+  await page.goto('./')
+  await expect(topPage(page)).toBeVisible()
+  expect(await readStored(page, 'next_update')).toBe('false')
+
+  await page.reload()
+  await expect(topPage(page)).toBeVisible()
+  expect(await readStored(page, 'u')).toBe('13800000000')
+  expect(await readStored(page, 'p')).toBe('abc12345')
+  expect(await readStored(page, 'device_first_open')).toBe('false')
+  // the remembered password stays out of the plain preferences
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.p'))).toBeNull()
+})

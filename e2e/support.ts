@@ -1,0 +1,107 @@
+// Helpers shared by the browser journeys: the stand-in's test controls and values stored in the browser.
+import { mkdirSync } from 'node:fs'
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
+
+/** What the stand-in logged of one request (see server/state.ts). */
+export interface LoggedRequest {
+  method: string
+  path: string
+  rawQuery: string
+  headers: Record<string, string>
+  rawBody: string
+  body: unknown
+  time: number
+}
+
+/** A failure switched on for one path below /api (see server/state.ts). */
+export interface Fault {
+  path: string
+  method?: string
+  status?: number
+  notJson?: boolean
+  delayMs?: number
+  code?: number
+  message?: string | null
+  drop?: boolean
+  times?: number
+}
+
+async function okJson(res: Awaited<ReturnType<APIRequestContext['get']>>): Promise<unknown> {
+  if (!res.ok()) throw new Error(`${res.url()} answered HTTP ${res.status()}`)
+  return res.json()
+}
+
+/** Seeded data back, no sessions, an empty log and no faults. */
+export async function resetStandIn(request: APIRequestContext): Promise<void> {
+  await okJson(await request.post('api/__test/reset'))
+}
+
+export async function readLog(request: APIRequestContext): Promise<LoggedRequest[]> {
+  return (await okJson(await request.get('api/__test/log'))) as LoggedRequest[]
+}
+
+export async function clearLog(request: APIRequestContext): Promise<void> {
+  await okJson(await request.delete('api/__test/log'))
+}
+
+export async function setFault(request: APIRequestContext, fault: Fault): Promise<void> {
+  await okJson(await request.post('api/__test/fault', { data: fault }))
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  await okJson(await request.delete('api/__test/fault'))
+}
+
+/** Signs in at the stand-in directly and returns the token, for journeys that start signed in. */
+export async function signInToken(
+  request: APIRequestContext,
+  user = { username: '13800000000', password: 'abc12345', tenantCode: 'T001' },
+): Promise<string> {
+  const body = (await okJson(await request.post('api/login', { data: { ...user, isConfirmAgreement: true } }))) as {
+    code: number
+    message: string
+    data?: { token?: string }
+  }
+  if (body.code !== 0 || !body.data?.token) throw new Error(`sign-in failed: ${body.code} ${body.message}`)
+  return body.data.token
+}
+
+/** Values the app finds stored at its start. "token" and "p" go to the secure store, the rest to the preferences. */
+export type StoredValues = Partial<Record<'token' | 'p' | 'u' | 'device_first_open' | 'next_update' | 'seconds' | 'featureTime', string>>
+
+/**
+ * Presets stored values before the app's first page load in this context. Only the first load gets them: a
+ * reload later sees what the app itself stored meanwhile, as after a restart on the phone.
+ */
+export async function presetStorage(context: BrowserContext, values: StoredValues): Promise<void> {
+  await context.addInitScript((v: Record<string, string>) => {
+    if (localStorage.getItem('__e2e_preset') !== null) return
+    localStorage.setItem('__e2e_preset', '1')
+    for (const [key, value] of Object.entries(v)) {
+      const secret = key === 'token' || key === 'p'
+      localStorage.setItem(secret ? `secure.${key}` : `CapacitorStorage.${key}`, value)
+    }
+  }, values as Record<string, string>)
+}
+
+/** Reads a stored value the way the app keeps it in a browser build. */
+export async function readStored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => {
+    const secret = k === 'token' || k === 'p'
+    return localStorage.getItem(secret ? `secure.${k}` : `CapacitorStorage.${k}`)
+  }, key)
+}
+
+/** The page on top: the navigator shows one route page at a time. */
+export function topPage(page: Page) {
+  return page.locator('main.route-page:visible')
+}
+
+/** A screenshot kept across runs (Playwright empties its own output directory). */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = new URL('../test-results/screens/', import.meta.url).pathname
+  mkdirSync(dir, { recursive: true })
+  const file = `${dir}${name}.png`
+  await page.screenshot({ path: file })
+  return file
+}

@@ -1,0 +1,74 @@
+// Every check and test: lint, type check, unit tests, production build, browser journeys.
+// Ends with one line "N passed, N failed" over the test runners; a failed lint, type check or build counts as
+// one failure, and any failure makes the exit code non-zero.
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { ROOT, build, run } from './run.ts'
+
+interface Tally {
+  passed: number
+  failed: number
+  skipped: number
+}
+const total: Tally = { passed: 0, failed: 0, skipped: 0 }
+const notes: string[] = []
+
+const out = join(ROOT, 'test-results')
+mkdirSync(out, { recursive: true })
+const vitestJson = join(out, 'vitest.json')
+const e2eJson = join(out, 'e2e-check.json')
+const distDir = process.env.DIST_DIR || join(ROOT, 'dist')
+
+function step(name: string, ok: boolean): boolean {
+  if (!ok) {
+    total.failed += 1
+    notes.push(`${name} failed`)
+  }
+  return ok
+}
+
+function readJson(file: string): unknown {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'))
+  } catch {
+    return undefined
+  }
+}
+
+/** Adds a runner's counts; a runner that left no report counts as one failure. */
+function tally(name: string, ok: boolean, counts: Tally | undefined): void {
+  if (!counts) {
+    total.failed += 1
+    notes.push(`${name} left no report`)
+    return
+  }
+  total.passed += counts.passed
+  total.failed += counts.failed
+  total.skipped += counts.skipped
+  // a runner can fail outside any test (a file that does not load)
+  if (!ok && counts.failed === 0) {
+    total.failed += 1
+    notes.push(`${name} failed outside its tests`)
+  }
+}
+
+step('lint', run('eslint', ['.']))
+step('type check', run('vue-tsc', ['--build']))
+
+rmSync(vitestJson, { force: true })
+const unitOk = run('vitest', ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`])
+const unit = readJson(vitestJson) as { numPassedTests: number; numFailedTests: number; numPendingTests: number; numTodoTests: number } | undefined
+tally('unit tests', unitOk, unit && { passed: unit.numPassedTests, failed: unit.numFailedTests, skipped: unit.numPendingTests + unit.numTodoTests })
+
+if (step('build', build(distDir))) {
+  rmSync(e2eJson, { force: true })
+  const e2eOk = run('playwright', ['test'], { DIST_DIR: distDir, E2E_JSON: e2eJson })
+  const e2e = readJson(e2eJson) as { stats: { expected: number; unexpected: number; flaky: number; skipped: number } } | undefined
+  tally('browser tests', e2eOk, e2e && { passed: e2e.stats.expected + e2e.stats.flaky, failed: e2e.stats.unexpected, skipped: e2e.stats.skipped })
+} else {
+  notes.push('browser tests not run')
+}
+
+for (const n of notes) console.log(`check: ${n}`)
+console.log(`${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ''}`)
+process.exit(total.failed === 0 ? 0 : 1)

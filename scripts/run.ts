@@ -1,0 +1,53 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const bin = (name: string) => `${ROOT}node_modules/.bin/${name}`
+
+/** Runs a project tool in the foreground; true when it exits 0. */
+export function run(tool: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
+  const r = spawnSync(bin(tool), args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } })
+  return r.status === 0
+}
+
+/** Builds the app into `outDir`. */
+export function build(outDir: string): boolean {
+  return run('vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'])
+}
+
+/**
+ * Starts the stand-in serving the build in `distDir` on `port`, resolving once it answers.
+ * Its own process group, so stopping it also stops the tsx child.
+ */
+export async function startStandIn(port: number, distDir: string, host = '127.0.0.1'): Promise<ChildProcess> {
+  const child = spawn(bin('tsx'), ['server/main.ts'], {
+    cwd: ROOT,
+    detached: true,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: String(port), HOST: host, SERVE_DIST: '1', DIST_DIR: distDir },
+  })
+  const deadline = Date.now() + 30_000
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the stand-in server exited with ${child.exitCode}`)
+    try {
+      const res = await fetch(`http://127.0.0.1:${port}/api/__test/ping`)
+      if (res.ok) return child
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      stop(child)
+      throw new Error(`the stand-in server did not answer on port ${port}`)
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+}
+
+export function stop(child: ChildProcess): void {
+  if (child.pid === undefined || child.exitCode !== null) return
+  try {
+    process.kill(-child.pid, 'SIGTERM')
+  } catch {
+    // already gone
+  }
+}
