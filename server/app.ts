@@ -225,6 +225,11 @@ export function buildStandIn(opts: StandInOptions = {}): { app: FastifyInstance;
       state.faults.length = 0
       return { ok: true }
     })
+    // the SMS messages the stand-in "sent" (verification codes, new passwords), newest last
+    api.get('/__test/sms', async (req) => {
+      const phone = parseRawQuery((req.raw.url ?? '').split('?')[1] ?? '').phone
+      return state.db.sms.filter((m) => typeof phone !== 'string' || m.phone === phone)
+    })
     api.post('/__test/reset', async () => {
       resetState(state)
       return { ok: true }

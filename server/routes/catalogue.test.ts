@@ -1,0 +1,113 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { standInClient } from '../test_helpers.ts'
+
+let s: Awaited<ReturnType<typeof standInClient>>
+let t: string
+beforeAll(async () => {
+  s = await standInClient()
+})
+afterAll(() => s.close())
+beforeEach(async () => {
+  await fetch(`${s.apiBase}/__test/reset`, { method: 'POST' })
+  t = await s.login()
+})
+
+const conditions = (over: Record<string, unknown> = {}) => ({
+  keyWords: null, tireBreadth: null, flatnessRatio: null, radius: null, plateId: null, pageType: null, cateId: null, cateId2: null,
+  comprehensiveSort: '', popularitySort: '', priceSort: '', isStock: 1, labelId: null, cunKou: null, goodsOrigin: null,
+  goodsPattern: '', season: '', brandId: null, cateIds: null, goodsIds: null, ...over,
+})
+
+type G = { goodsId: number; goodsSpec: string; goodsName: string; listPrice: string; isFull: number; priceStockBatchVoList: { goodsNum: number; batchNo: string }[] }
+
+async function all(over: Record<string, unknown>): Promise<G[]> {
+  const r = await s.call('POST', '/shop/mall-filter-goods?page_num=1&page_size=200', conditions(over), t)
+  expect(r.code).toBe(0)
+  return r.data.records
+}
+
+describe('the goods list filter', () => {
+  it('holds over 200 goods, pages them by 20 and keeps the paging keys consistent', async () => {
+    const r = await s.call('POST', '/shop/mall-filter-goods?page_num=2&page_size=20', conditions({ isStock: null }), t)
+    expect(r.data.total).toBeGreaterThanOrEqual(200)
+    expect(r.data).toMatchObject({ pageNum: 2, pageSize: 20, pages: Math.ceil(r.data.total / 20) })
+    expect(r.data.records).toHaveLength(20)
+  })
+
+  it.each<[string, Record<string, unknown>, (g: G) => boolean]>([
+    ['tyre size', { tireBreadth: '205', flatnessRatio: '55', radius: '16' }, (g) => g.goodsSpec.startsWith('205/55R16')],
+    ['keywords', { keyWords: '驰远 P7' }, (g) => g.goodsName.includes('驰远') && g.goodsName.includes('P7')],
+    ['in stock only', {}, (g) => g.priceStockBatchVoList.some((b) => b.goodsNum > 0)],
+    ['rim size', { cunKou: 17 }, (g) => /R17 /.test(g.goodsSpec)],
+    ['season', { season: '冬季胎' }, (g) => g.goodsName.includes('雪影')],
+  ])('filters by %s', async (_name, over, holds) => {
+    const list = await all(over)
+    expect(list.length).toBeGreaterThan(0)
+    expect(list.every(holds)).toBe(true)
+  })
+
+  it('narrows by brand (cateId) and category (cateId2), and by banner goods ids', async () => {
+    const brand = await all({ cateId: 2 })
+    const cate = await all({ cateId: 2, cateId2: 203 })
+    expect(cate.length).toBeGreaterThan(0)
+    expect(cate.length).toBeLessThan(brand.length)
+    expect((await all({ goodsIds: [1001, 1002], isStock: null })).map((g) => g.goodsId)).toEqual([1001, 1002])
+  })
+
+  it('sorts by price both ways', async () => {
+    const prices = (await all({ priceSort: 'asc' })).map((g) => Number(g.listPrice || Infinity))
+    expect(prices).toEqual([...prices].sort((a, b) => a - b))
+    const desc = (await all({ priceSort: 'desc' })).map((g) => Number(g.listPrice || Infinity)).filter(Number.isFinite)
+    expect(desc).toEqual([...desc].sort((a, b) => b - a))
+  })
+
+  it('lists favourites as they are added and removed, and records searches in the history', async () => {
+    const before = (await all({ pageType: 1, isStock: null })).map((g) => g.goodsId)
+    expect(before).not.toContain(1002)
+    await s.call('POST', '/shop/mall-add-collect', { goodsId: 1002 }, t)
+    expect((await all({ pageType: 1, isStock: null })).map((g) => g.goodsId)).toContain(1002)
+    expect((await s.call('GET', '/shop/mall-goods-detail?goodsId=1002', undefined, t)).data.collect).toBe(true)
+    await s.call('POST', '/shop/mall-cancel-collect', { goodsId: 1002 }, t)
+    expect((await s.call('GET', '/shop/mall-goods-detail?goodsId=1002', undefined, t)).data.collect).toBe(false)
+
+    await all({ keyWords: '朗森' })
+    expect((await s.call('GET', '/shop/record-by-user', undefined, t)).data[0].recordMsg).toBe('朗森')
+    await s.call('DELETE', '/shop/record-delete-by-user', undefined, t)
+    expect((await s.call('GET', '/shop/record-by-user', undefined, t)).data).toEqual([])
+  })
+
+  it.each([
+    ['a sort order that is not asc or desc', conditions({ priceSort: 'up' })],
+    ['a label list that is not a list', conditions({ labelId: 3 })],
+    ['a body that is an array', [1]],
+  ])('refuses %s with a failed envelope', async (_name, body) => {
+    const r = await s.call('POST', '/shop/mall-filter-goods?page_num=1&page_size=20', body, t)
+    expect(r.code).not.toBe(0)
+  })
+})
+
+describe('stock check', () => {
+  it.each<[string, (g: G) => unknown[], boolean]>([
+    ['a batch with enough stock', (g) => [{ goodsId: g.goodsId, goodsNum: 1, batchNo: g.priceStockBatchVoList.find((b) => b.goodsNum > 0)!.batchNo }], true],
+    ['more than the batch holds', (g) => [{ goodsId: g.goodsId, goodsNum: 99999, batchNo: g.priceStockBatchVoList[0]!.batchNo }], false],
+    ['a batch the goods does not have', (g) => [{ batchNo: '1999', goodsId: g.goodsId, goodsNum: 1, promId: null, promType: null }], false],
+  ])('%s', async (_name, lines, expected) => {
+    const [g] = await all({})
+    expect((await s.call('POST', '/shop/mall-check-stock', lines(g!), t)).data).toBe(expected)
+  })
+})
+
+describe('messages', () => {
+  it('marks notices read and deletes them by an ids text, and the summary follows', async () => {
+    const before = (await s.call('GET', '/shop/abstract-list', undefined, t)).data
+    const list = (await s.call('GET', '/shop/public-list?page_num=1&page_size=20', undefined, t)).data
+    const unread = list.records.filter((m: { readState: number }) => m.readState === 0).map((m: { id: number }) => m.id)
+    expect(unread.length).toBe(before.publicUnread)
+    await s.call('GET', `/shop/batch-read-public?ids=${encodeURIComponent(unread.join(','))}`, undefined, t)
+    expect((await s.call('GET', '/shop/abstract-list', undefined, t)).data.publicUnread).toBe(0)
+    await s.call('GET', `/shop/batch-delete-public?ids=${unread[0]}`, undefined, t)
+    expect((await s.call('GET', `/shop/public-by-id?id=${unread[0]}`, undefined, t)).code).not.toBe(0)
+    expect((await s.call('GET', '/shop/batch-read-notice?ids=1,x', undefined, t)).code).not.toBe(0)
+  })
+})
