@@ -1,0 +1,5 @@
+export class GoodsState {
+  /** the keyword the list was opened with */
+  keyword = ''
+  taps = 0
+}

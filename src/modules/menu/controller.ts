@@ -1,0 +1,97 @@
+import { reactive } from 'vue'
+import { App } from '@capacitor/app'
+import { currentArguments, PageController, toolkitLog, type Lifecycle } from '@/toolkit'
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util'
+import { MainMenuState } from './state'
+
+export interface BottomTab {
+  title: string
+  /** Vant icon name */
+  icon: string
+  /** a colour the icon keeps, selected or not */
+  fixedColor?: string
+}
+
+/** Arguments of "/menu": the tab, and for the goods tab its own search keys. */
+export interface MenuArguments {
+  page?: number
+  [key: string]: unknown
+}
+
+export const TAB_COUNT = 5
+
+/** The start link of the app, read from the platform (replaceable in tests). */
+export const launchLink = {
+  read: async (): Promise<string | undefined> => (await App.getLaunchUrl())?.url,
+}
+
+export class MainMenuController implements Lifecycle {
+  readonly state = reactive(new MainMenuState())
+  readonly arguments = currentArguments<MenuArguments>()
+  tabTitles: string[] = []
+  bottomTabs: BottomTab[] = []
+  pageController = new PageController(0)
+  initialUriHandled = false
+
+  onInit(): void {
+    const args = this.arguments
+    if (args && typeof args === 'object') this.state.page = tabIndex(args.page)
+    void this.handleInitialUri()
+    this.handleIncomingLinks()
+    this.tabTitles = ['首页', '商品', '购物车', '我的订单', '我的']
+    this.bottomTabs = [
+      { title: '首页', icon: 'wap-home' },
+      { title: '商品', icon: 'apps-o', fixedColor: 'rgba(0, 0, 0, 0.38)' },
+      { title: '购物车', icon: 'shopping-cart' },
+      { title: '我的订单', icon: 'bars' },
+      { title: '我的', icon: 'manager' },
+    ]
+    this.pageController = new PageController(this.state.page)
+    this.pageController.onPageChanged = (index) => void this.handlePageChanged(index)
+  }
+
+  /** A tap on the bar: the page view jumps there without animation. */
+  handleNavBarTap(index: number): void {
+    this.pageController.jumpToPage(index)
+  }
+
+  /** The highlight follows the page once the stored token is read, and only while one is stored. */
+  async handlePageChanged(index: number): Promise<void> {
+    const token = await SharedPreferencesUtil.getData('token')
+    if (typeof token === 'string' && token !== '') this.state.page = index
+  }
+
+  /** Reads the link that started the app, once, and only logs it. */
+  async handleInitialUri(): Promise<void> {
+    if (this.initialUriHandled) return
+    this.initialUriHandled = true
+    let link: string | undefined
+    try {
+      link = await launchLink.read()
+    } catch {
+      toolkitLog('falied to get initial uri')
+      return
+    }
+    if (!link) {
+      toolkitLog('no initial uri')
+      return
+    }
+    try {
+      new URL(link)
+    } catch (e) {
+      toolkitLog(`malformed initial uri, ${e instanceof Error ? e.message : String(e)}`)
+      return
+    }
+    toolkitLog(`got initial uri: ${link}`)
+  }
+
+  /** Links arriving while the app runs are not listened to. */
+  handleIncomingLinks(): void {
+    toolkitLog('handleIncomingLinks')
+  }
+}
+
+/** "page" when it is a tab index; anything else opens the first tab. */
+function tabIndex(page: unknown): number {
+  return typeof page === 'number' && Number.isInteger(page) && page >= 0 && page < TAB_COUNT ? page : 0
+}
