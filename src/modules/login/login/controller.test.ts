@@ -1,0 +1,273 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { UserAPI } from '@/apis/user'
+import { toastInfo } from '@/modules/widgets/toast'
+import { currentArguments, offNamed, toNamed } from '@/toolkit'
+import { appExit } from '@/platform/app_exit'
+import type { StorageService } from '@/services/storage'
+import type { LoginEntity } from '@/model/login/login_entity'
+import { deferred, failed, flush, freshStores, ok, tenant } from '../test_support'
+import { LoginController } from './controller'
+
+vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
+vi.mock('@/platform/app_exit', () => ({ appExit: { exit: vi.fn(async () => {}) } }))
+vi.mock('@/toolkit', async (orig) => ({
+  ...(await orig<typeof import('@/toolkit')>()),
+  currentArguments: vi.fn(),
+  offNamed: vi.fn(async () => undefined),
+  toNamed: vi.fn(async () => undefined),
+  back: vi.fn(),
+}))
+
+const token = (t: string) => ({ token: t, userInfo: {} }) as unknown as LoginEntity
+
+let storage: StorageService
+
+async function open(args?: unknown): Promise<LoginController> {
+  vi.mocked(currentArguments).mockReturnValue(args)
+  const c = new LoginController()
+  c.onInit()
+  await flush()
+  return c
+}
+
+/** A controller whose fields pass every check. */
+async function filled(): Promise<LoginController> {
+  const c = await open()
+  c.phoneController.value = '13800000000'
+  c.passwordController.value = 'abc123'
+  c.state.tenantCode = 'T001'
+  c.state.agreeProtocol = true
+  return c
+}
+
+beforeEach(async () => {
+  vi.clearAllMocks()
+  storage = await freshStores()
+  vi.spyOn(UserAPI, 'tryConnect').mockResolvedValue()
+  vi.spyOn(UserAPI, 'queryUserTenant').mockResolvedValue(ok([tenant('T001'), tenant('T002')]))
+  vi.spyOn(UserAPI, 'login').mockResolvedValue(ok(token('tok-1')))
+  vi.spyOn(UserAPI, 'getConfig').mockResolvedValue(ok({ shopAuditSwitch: 0, personAuditSwitch: 0 }))
+})
+
+describe('opening the sign-in page', () => {
+  it('with nothing remembered still looks the suppliers up, for the empty number, and probes the server', async () => {
+    const c = await open()
+    expect(c.phoneController.value).toBe('')
+    expect(c.passwordController.value).toBe('')
+    expect(UserAPI.queryUserTenant).toHaveBeenCalledWith('')
+    expect(UserAPI.tryConnect).toHaveBeenCalledTimes(1)
+  })
+
+  it('fills the remembered login and picks the first supplier of that number, with both boxes unticked', async () => {
+    storage = await freshStores({ u: '13800000000', p: 'abc12345' })
+    const c = await open()
+    expect(c.phoneController.value).toBe('13800000000')
+    expect(c.passwordController.value).toBe('abc12345')
+    expect(UserAPI.queryUserTenant).toHaveBeenCalledWith('13800000000')
+    expect(c.state.tenantCode).toBe('T001')
+    expect(c.state.tenantList.map((t) => t.tenantCode)).toEqual(['T001', 'T002'])
+    expect(c.state.remeberPwd).toBe(false)
+    expect(c.state.agreeProtocol).toBe(false)
+  })
+
+  it.each([
+    [{ info: '您尚未登录' }, '您尚未登录'],
+    [{ info: 3 }, undefined],
+    [undefined, undefined],
+    ['info', undefined],
+  ])('route arguments %j toast %j', async (args, toast) => {
+    await open(args)
+    if (toast === undefined) expect(toastInfo).not.toHaveBeenCalled()
+    else expect(vi.mocked(toastInfo).mock.calls).toEqual([[toast]])
+  })
+})
+
+describe('supplier lookup', () => {
+  it('a supplier without a code leaves the choice empty', async () => {
+    vi.mocked(UserAPI.queryUserTenant).mockResolvedValue(ok([{ id: 1, tenantCode: '', tenantName: '无码' }]))
+    const c = await open()
+    expect(c.state.tenantList).toHaveLength(1)
+    expect(c.state.tenantCode).toBe('')
+  })
+
+  it('a failed lookup empties the list and keeps the choice', async () => {
+    const c = await open()
+    vi.mocked(UserAPI.queryUserTenant).mockResolvedValue(failed())
+    await c.fetchUserTenant()
+    expect(c.state.tenantList).toEqual([])
+    expect(c.state.tenantCode).toBe('T001')
+  })
+
+  it('overlapping lookups: only the newest request is taken, whatever order the answers come in', async () => {
+    const c = await open()
+    const older = deferred<ReturnType<typeof ok<ReturnType<typeof tenant>[]>>>()
+    const newer = deferred<ReturnType<typeof ok<ReturnType<typeof tenant>[]>>>()
+    vi.mocked(UserAPI.queryUserTenant).mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise)
+    c.state.tenantCode = ''
+    const a = c.fetchUserTenant()
+    const b = c.fetchUserTenant()
+    newer.resolve(ok([tenant('NEW')]))
+    await b
+    older.resolve(ok([tenant('OLD')]))
+    await a
+    expect(c.state.tenantList.map((t) => t.tenantCode)).toEqual(['NEW'])
+    expect(c.state.tenantCode).toBe('NEW')
+  })
+
+  it.each([
+    // phone typed, supplier chosen, field that loses focus, lookup expected
+    ['13800000000', '', 'phone', true],
+    ['13800000000', '', 'password', true],
+    ['', '', 'phone', false],
+    ['13800000000', 'T001', 'phone', false],
+  ] as const)('leaving a field with phone %j and supplier %j (%s): lookup %s', async (phone, code, field, expected) => {
+    const c = await open()
+    vi.mocked(UserAPI.queryUserTenant).mockClear()
+    c.phoneController.value = phone
+    c.state.tenantCode = code
+    const node = field === 'phone' ? c.phoneFocusNode : c.passwordFocusNode
+    node.setFocus(true)
+    expect(UserAPI.queryUserTenant).not.toHaveBeenCalled()
+    node.setFocus(false)
+    expect(vi.mocked(UserAPI.queryUserTenant).mock.calls).toEqual(expected ? [[phone]] : [])
+  })
+})
+
+describe('handleLogin', () => {
+  it.each([
+    // phone, password, supplier, agreed, toast
+    ['1380000000', '12345', '', false, '请正确输入手机号'],
+    ['12800000000', 'abc123', 'T001', true, '请正确输入手机号'],
+    ['138000000001', 'abc123', 'T001', true, '请正确输入手机号'],
+    ['13800000000', '12345', '', false, '密码不能小于6位'],
+    ['13800000000', '123456', '', false, '请选择供应商'],
+    ['13800000000', '123456', 'T001', false, '请阅读并勾选协议'],
+  ])('phone %j password %j supplier %j agreed %s → %j, nothing sent', async (phone, pwd, code, agreed, toast) => {
+    const c = await open()
+    c.phoneController.value = phone
+    c.passwordController.value = pwd
+    c.state.tenantCode = code
+    c.state.agreeProtocol = agreed
+    vi.mocked(toastInfo).mockClear()
+    await c.handleLogin()
+    expect(vi.mocked(toastInfo).mock.calls).toEqual([[toast]])
+    expect(UserAPI.login).not.toHaveBeenCalled()
+  })
+
+  it('sends the body in the server order, stores the token and replaces the page by the menu', async () => {
+    const c = await filled()
+    await c.handleLogin()
+    const body = vi.mocked(UserAPI.login).mock.calls[0]![0]
+    expect(Object.entries(body)).toEqual([
+      ['username', '13800000000'],
+      ['password', 'abc123'],
+      ['isConfirmAgreement', true],
+      ['tenantCode', 'T001'],
+      ['loginApp', 'corvela'],
+    ])
+    await flush()
+    expect(storage.getString('token')).toBe('tok-1')
+    expect(vi.mocked(offNamed).mock.calls).toEqual([['/menu']])
+  })
+
+  it.each([
+    [true, '13800000000', 'abc123'],
+    [false, '', ''],
+  ])('remember %s leaves u=%j p=%j', async (remember, u, p) => {
+    storage = await freshStores({ u: 'old', p: 'oldpwd' })
+    const c = await filled()
+    c.state.remeberPwd = remember
+    await c.handleLogin()
+    await flush()
+    expect(storage.getString('u')).toBe(u)
+    expect(storage.getString('p')).toBe(p)
+  })
+
+  it.each([
+    ['a refused sign-in', failed<LoginEntity>('密码错误')],
+    ['a reply with an empty token', ok(token(''))],
+  ])('%s keeps the page and signs nobody in', async (_name, reply) => {
+    vi.mocked(UserAPI.login).mockResolvedValue(reply)
+    const c = await filled()
+    await c.handleLogin()
+    await flush()
+    expect(offNamed).not.toHaveBeenCalled()
+    expect(storage.getString('token')).toBe('')
+    expect(c.phoneController.value).toBe('13800000000')
+    expect(c.state.tenantCode).toBe('T001')
+  })
+
+  it('taps while a sign-in runs send nothing more', async () => {
+    const answer = deferred<ReturnType<typeof ok<LoginEntity>>>()
+    vi.mocked(UserAPI.login).mockReturnValueOnce(answer.promise)
+    const c = await filled()
+    const first = c.handleLogin()
+    await c.handleLogin()
+    answer.resolve(ok(token('tok-1')))
+    await first
+    expect(UserAPI.login).toHaveBeenCalledTimes(1)
+    expect(offNamed).toHaveBeenCalledTimes(1)
+  })
+
+  it('"忘记密码?" opens the reset page on top', async () => {
+    const c = await open()
+    c.handleFogotPassword()
+    expect(vi.mocked(toNamed).mock.calls).toEqual([['/pwdReset']])
+  })
+})
+
+describe('registration entry', () => {
+  it.each([
+    // switches from the server, button, registration opened, toast
+    [{ shopAuditSwitch: 1, personAuditSwitch: 0 }, 1, true, undefined],
+    [{ shopAuditSwitch: 0, personAuditSwitch: 1 }, 2, true, undefined],
+    [{ shopAuditSwitch: 0, personAuditSwitch: 1 }, 1, false, '暂未开放企业注册，如需注册请联系人工客服'],
+    [{ shopAuditSwitch: 1, personAuditSwitch: 0 }, 2, false, '暂未开放个人注册，如需注册请联系人工客服'],
+  ] as const)('config %j, button %s: opens %s', async (config, type, opens, toast) => {
+    vi.mocked(UserAPI.getConfig).mockResolvedValue(ok({ ...config }))
+    const c = await open()
+    const then = vi.fn()
+    await c.fetchConfig(then)
+    expect(then).toHaveBeenCalledTimes(1)
+    const close = vi.fn()
+    c.handleUserType(type, close)
+    expect(close).toHaveBeenCalledTimes(opens ? 1 : 0)
+    expect(vi.mocked(toNamed).mock.calls).toEqual(opens ? [['/register', { partnerType: type }]] : [])
+    expect(vi.mocked(toastInfo).mock.calls).toEqual(toast ? [[toast]] : [])
+  })
+
+  it('an unreadable configuration still opens the dialog, whose buttons only toast', async () => {
+    vi.mocked(UserAPI.getConfig).mockResolvedValue(failed())
+    const c = await open()
+    const then = vi.fn()
+    await c.fetchConfig(then)
+    expect(then).toHaveBeenCalledTimes(1)
+    c.handleUserType(1, vi.fn())
+    c.handleUserType(2, vi.fn())
+    expect(toNamed).not.toHaveBeenCalled()
+    expect(toastInfo).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('first-run agreement', () => {
+  it('shows while the device never agreed, once at a time, and never after "同意"', async () => {
+    const c = await open()
+    expect(c.shouldShowAgreement()).toBe(true)
+    c.markAgreementShown(true)
+    expect(c.shouldShowAgreement()).toBe(false)
+    const close = vi.fn()
+    await c.handleAgree(close)
+    expect(close).toHaveBeenCalledTimes(1)
+    c.markAgreementShown(false)
+    expect(storage.getString('device_first_open')).toBe('false')
+    expect(c.shouldShowAgreement()).toBe(false)
+    expect(c.state.agreeProtocol).toBe(false)
+  })
+
+  it('"不同意并退出" ends the app and stores nothing', async () => {
+    const c = await open()
+    await c.handleDisagree()
+    expect(appExit.exit).toHaveBeenCalledTimes(1)
+    expect(storage.getString('device_first_open')).toBe('')
+  })
+})

@@ -1,0 +1,169 @@
+import { reactive, ref } from 'vue'
+import { UserAPI } from '@/apis/user'
+import { toastInfo } from '@/modules/widgets/toast'
+import { back, currentArguments, offNamed, toNamed } from '@/toolkit'
+import { UserStore } from '@/store/user'
+import { ConfigStore } from '@/store/config'
+import { StorageService } from '@/services/storage'
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util'
+import { duIsMobile } from '@/utils/validator'
+import { appExit } from '@/platform/app_exit'
+import { FocusNode } from '../focus_node'
+import { LoginState } from './state'
+
+export type UserType = 1 | 2
+
+export class LoginController {
+  readonly state = reactive(new LoginState())
+  /** the text of the phone field */
+  readonly phoneController = ref('')
+  /** the text of the password field */
+  readonly passwordController = ref('')
+  readonly phoneFocusNode = new FocusNode()
+  readonly passwordFocusNode = new FocusNode()
+  /** the route arguments at creation */
+  readonly arguments: unknown
+
+  /** lookups overlap (opening, focus changes): only the answer of the newest request is taken */
+  private _lookupSeq = 0
+  private _loggingIn = false
+  private _agreementOpen = false
+  private _closed = false
+
+  constructor() {
+    this.arguments = currentArguments()
+  }
+
+  onInit(): void {
+    const onFocusChange = (node: FocusNode) => () => {
+      if (node.hasFocus) return
+      if (this.phoneController.value !== '' && this.state.tenantCode === '') void this.fetchUserTenant()
+    }
+    this.phoneFocusNode.addListener(onFocusChange(this.phoneFocusNode))
+    this.passwordFocusNode.addListener(onFocusChange(this.passwordFocusNode))
+    void this.restoreLogin()
+    void this.tryConnect()
+    const args = this.arguments
+    if (typeof args === 'object' && args !== null) {
+      const info = (args as Record<string, unknown>).info
+      if (typeof info === 'string') toastInfo(info)
+    }
+  }
+
+  onReady(): void {}
+
+  onClose(): void {
+    this._closed = true
+    this.phoneFocusNode.dispose()
+    this.passwordFocusNode.dispose()
+  }
+
+  /** The remembered phone, then the remembered password, then a lookup for whatever the phone field holds. */
+  private async restoreLogin(): Promise<void> {
+    const user = await SharedPreferencesUtil.getData('u')
+    this.phoneController.value = typeof user === 'string' ? user : ''
+    const password = await SharedPreferencesUtil.getData('p')
+    this.passwordController.value = typeof password === 'string' ? password : ''
+    if (this._closed) return
+    await this.fetchUserTenant()
+  }
+
+  async tryConnect(): Promise<void> {
+    await UserAPI.tryConnect()
+  }
+
+  async fetchUserTenant(): Promise<void> {
+    const seq = ++this._lookupSeq
+    const result = await UserAPI.queryUserTenant(this.phoneController.value)
+    if (seq !== this._lookupSeq || this._closed) return
+    this.state.tenantList = []
+    if (!result.success) return
+    this.state.tenantList = [...result.data]
+    const first = result.data[0]
+    if (first) this.state.tenantCode = first.tenantCode
+  }
+
+  async fetchConfig(then: () => void): Promise<void> {
+    const result = await UserAPI.getConfig()
+    if (result.success) {
+      this.state.shopAuditSwitch = result.data.shopAuditSwitch
+      this.state.personAuditSwitch = result.data.personAuditSwitch
+    }
+    then()
+  }
+
+  /** The first failing check's toast, or '' when the form may be sent. */
+  loginCheck(): string {
+    if (!duIsMobile(this.phoneController.value)) return '请正确输入手机号'
+    if (this.passwordController.value.length < 6) return '密码不能小于6位'
+    if (this.state.tenantCode === '') return '请选择供应商'
+    if (!this.state.agreeProtocol) return '请阅读并勾选协议'
+    return ''
+  }
+
+  async handleLogin(): Promise<void> {
+    const failed = this.loginCheck()
+    if (failed !== '') {
+      toastInfo(failed)
+      return
+    }
+    // a second tap while the first sign-in runs would sign in twice and open the menu twice
+    if (this._loggingIn) return
+    this._loggingIn = true
+    const phone = this.phoneController.value
+    const password = this.passwordController.value
+    try {
+      const result = await UserAPI.login({
+        username: phone,
+        password,
+        isConfirmAgreement: this.state.agreeProtocol,
+        tenantCode: this.state.tenantCode,
+        loginApp: 'corvela',
+      })
+      if (!result.success) return
+      const token = result.data.token
+      // an empty token would mark the user signed in with nothing to send: not a sign-in
+      if (token === '') return
+      const store = UserStore.to
+      void store.rememberPwd(this.state.remeberPwd, phone, password)
+      void store.setToken(token)
+      void offNamed('/menu')
+    } finally {
+      this._loggingIn = false
+    }
+  }
+
+  handleFogotPassword(): void {
+    void toNamed('/pwdReset')
+  }
+
+  /** A user-type button: opens registration when that type is open, else says why and leaves the dialog open. */
+  handleUserType(type: UserType, closeDialog: () => void): void {
+    const open = type === 1 ? this.state.shopAuditSwitch !== 0 : this.state.personAuditSwitch !== 0
+    if (!open) {
+      toastInfo(type === 1 ? '暂未开放企业注册，如需注册请联系人工客服' : '暂未开放个人注册，如需注册请联系人工客服')
+      return
+    }
+    closeDialog()
+    void toNamed('/register', { partnerType: type })
+  }
+
+  /** Whether the first-run agreement must be shown now (never while one is already showing). */
+  shouldShowAgreement(): boolean {
+    if (this._agreementOpen) return false
+    return StorageService.to.getString('device_first_open') === ''
+  }
+
+  markAgreementShown(open: boolean): void {
+    this._agreementOpen = open
+  }
+
+  async handleAgree(closeDialog: () => void = () => void back()): Promise<void> {
+    await ConfigStore.to.saveAlreadyOpen()
+    closeDialog()
+  }
+
+  async handleDisagree(): Promise<void> {
+    await appExit.exit()
+  }
+}

@@ -1,0 +1,8 @@
+import { registry } from '@/toolkit/registry'
+import { ResetPwdController } from './controller'
+
+export class ResetPwdBinding {
+  dependencies(): void {
+    registry.lazyPut(ResetPwdController, () => new ResetPwdController())
+  }
+}

@@ -1,0 +1,211 @@
+import { reactive, ref } from 'vue'
+import { UserAPI } from '@/apis/user'
+import { DictModel } from '@/model/user/dict_model'
+import { toastInfo } from '@/modules/widgets/toast'
+import { currentArguments, offAllNamed } from '@/toolkit'
+import { gallery, type Gallery } from '@/platform/gallery'
+import { debugPrint } from '@/utils/logger'
+import { isValidMobile } from '../validators'
+import { showBlockingDialog } from '../blocking_dialog'
+import { NO_SHOP_TYPE, RegisterState } from './state'
+
+/** The text fields of the form; each writes its state field on every change. */
+export type TextField =
+  | 'partnerName'
+  | 'userName'
+  | 'nickName'
+  | 'contact'
+  | 'mobile'
+  | 'detail'
+  | 'recommendMan'
+  | 'referralCode'
+
+export interface AreaPick {
+  province: string
+  city: string
+  area: string
+}
+
+export interface FormKey {
+  validate: () => Promise<boolean>
+}
+
+/** 5 × 1024 × 1024 bytes pass, one byte more fails */
+export const MAX_LICENCE_MB = 5
+
+export class RegisterController {
+  readonly state = reactive(new RegisterState())
+  formKey: FormKey = { validate: async () => true }
+  /** the fields' own texts (the state's initial "详细地址" is no text the user typed) */
+  readonly text = reactive<Record<TextField, string>>({
+    partnerName: '',
+    userName: '',
+    nickName: '',
+    contact: '',
+    mobile: '',
+    detail: '',
+    recommendMan: '',
+    referralCode: '',
+  })
+  /** the address field: the picked names joined by " - " */
+  readonly addressText = ref('')
+  readonly arguments: unknown
+  private _busy = false
+  private readonly _gallery: Gallery
+
+  constructor(pictures: Gallery = gallery) {
+    this.arguments = currentArguments()
+    this._gallery = pictures
+  }
+
+  get isEnterprise(): boolean {
+    return this.state.partnerType === 1
+  }
+
+  onInit(): void {
+    const args = this.arguments
+    if (typeof args === 'object' && args !== null) {
+      const type = (args as Record<string, unknown>).partnerType
+      if (typeof type === 'number' && Number.isSafeInteger(type)) this.state.partnerType = type
+    }
+    void this.featchShopType()
+  }
+
+  onReady(): void {}
+  onClose(): void {}
+
+  setText(field: TextField, value: string): void {
+    this.text[field] = value
+    this.state[field] = value
+  }
+
+  async featchShopType(): Promise<void> {
+    const result = await UserAPI.getDictList()
+    if (!result.success) return
+    const placeholder = DictModel.create({ dictLabel: '请选择店铺类型', dictValue: NO_SHOP_TYPE, dictType: '' })
+    this.state.shopTypeList = [placeholder, ...result.data]
+    this.state.shopType = placeholder.dictValue
+  }
+
+  /** The entries the shop-type picker offers. */
+  get shopTypeOptions(): { text: string; value: string }[] {
+    if (this.state.shopTypeList.length === 0) return [{ text: '暂无店铺类型', value: NO_SHOP_TYPE }]
+    return this.state.shopTypeList.map((d) => ({ text: d.dictLabel, value: d.dictValue }))
+  }
+
+  /** Opening the shop-type picker: a list that failed to load is asked for again, or no enterprise could ever register. */
+  onShopTypePickerOpen(): void {
+    if (this.state.shopTypeList.length === 0) void this.featchShopType()
+  }
+
+  setShopType(value: string): void {
+    this.state.shopType = value
+  }
+
+  /** The region picker: `pick` opens it and resolves with the place, or nothing when closed without one. */
+  async getResult(pick: () => Promise<AreaPick | undefined>): Promise<void> {
+    const place = await pick()
+    debugPrint(`region: ${JSON.stringify(place ?? null)}`)
+    if (!place) return
+    this.state.province = place.province
+    this.state.city = place.city
+    this.state.area = place.area
+    this.addressText.value = [place.province, place.city, place.area].join(' - ')
+  }
+
+  async getImage(): Promise<void> {
+    if (this._busy) return
+    const picked = await this._gallery.pickImage({ maxWidth: 1000 })
+    if (!picked) return
+    if (picked.blob.size / 1024 / 1024 > MAX_LICENCE_MB) {
+      toastInfo('图片过大，请上传小于5M的图片')
+      return
+    }
+    this._busy = true
+    const close = showBlockingDialog('上传中，请稍后...')
+    try {
+      const form = new FormData()
+      form.append('file', new Blob([picked.blob], { type: 'application/octet-stream' }), picked.name)
+      form.append('fileDir', 'busi')
+      const result = await UserAPI.imageUpload(form)
+      // only an address can be shown and sent; anything else counts as a failed upload
+      if (result.success && typeof result.data === 'string' && result.data !== '') this.state.businessLicense = result.data
+    } finally {
+      close()
+      this._busy = false
+    }
+  }
+
+  // ----- validators: the message to show, '' when the field passes -----
+
+  validatorPhone = (text: string, emptyMessage: string): string => {
+    if (text === '') return emptyMessage
+    if (!isValidMobile(text)) return '请正确输入手机号码'
+    return ''
+  }
+
+  validatorShopType = (value: string): string => (value === NO_SHOP_TYPE || value === '' ? '请选择店铺类型' : '')
+
+  validatorBusi = (): string => (this.state.businessLicense === '' ? '请上传营业执照' : '')
+
+  /** Every rule of the form by field; enterprise-only rules pass for other types. */
+  validators(): Record<string, () => string> {
+    const t = this.text
+    const need = (text: string, message: string) => (text === '' ? message : '')
+    const enterprise = this.isEnterprise
+    return {
+      partnerName: () => (enterprise ? need(t.partnerName, '请输入公司名称') : ''),
+      shopType: () => (enterprise ? this.validatorShopType(this.state.shopType) : ''),
+      userName: () => this.validatorPhone(t.userName, '请输入手机号'),
+      nickName: () => need(t.nickName, '请输入用户姓名'),
+      contact: () => need(t.contact, '请输入收货人姓名'),
+      mobile: () => this.validatorPhone(t.mobile, '请输入收货人手机号'),
+      address: () => need(this.addressText.value, '请选择收货地址'),
+      detail: () => need(t.detail, '请填写详细地址'),
+      recommendMan: () => (enterprise ? need(t.recommendMan, '请填写推荐人信息') : ''),
+      referralCode: () => (enterprise ? need(t.referralCode, '请填写推荐码') : ''),
+      businessLicense: () => (enterprise ? this.validatorBusi() : ''),
+    }
+  }
+
+  /** The registration body, keys in the server's order. */
+  buildBody(): Record<string, unknown> {
+    const s = this.state
+    const body: Record<string, unknown> = {
+      userName: s.userName,
+      nickName: s.nickName,
+      partnerType: s.partnerType,
+      contact: s.contact,
+      mobile: s.mobile,
+      address: s.province + s.city + s.area + s.detail,
+      recommendMan: s.recommendMan,
+      referralCode: s.referralCode,
+      loginApp: s.loginApp,
+    }
+    if (s.partnerType === 1) {
+      body.partnerName = s.partnerName
+      body.businessLicense = s.businessLicense
+      body.shopType = s.shopType
+    }
+    return body
+  }
+
+  async handleRegister(): Promise<void> {
+    if (this._busy) return
+    if (!(await this.formKey.validate())) return
+    if (!this.state.agreeProtocol) {
+      toastInfo('请阅读并勾选协议')
+      return
+    }
+    this._busy = true
+    const close = showBlockingDialog('正在提交，请稍后...')
+    let done = false
+    try {
+      done = (await UserAPI.register(this.buildBody())).success
+    } finally {
+      close()
+      this._busy = false
+    }
+    if (done) void offAllNamed('/registerS')
+  }
+}

@@ -1,0 +1,42 @@
+import { JsonResult } from '@/model/json_result_entity'
+import { registry } from '@/toolkit/registry'
+import { StorageService } from '@/services/storage'
+import { UserStore } from '@/store/user'
+
+/** A successful result carrying `data`. */
+export function ok<T>(data: T, message = ''): JsonResult<T> {
+  const r = new JsonResult<T>()
+  r.parseResponse({ code: 0, message, data }, (d) => d as T)
+  return r
+}
+
+/** A failed result (the toast has been shown by the call pattern). */
+export function failed<T>(message = '服务器错误'): JsonResult<T> {
+  const r = new JsonResult<T>()
+  r.success = false
+  r.message = message
+  return r
+}
+
+export function tenant(code: string, name = `供应商${code}`) {
+  return { id: code.length, tenantCode: code, tenantName: name }
+}
+
+/** A fresh registry with a storage over the test DOM's localStorage and a user store. */
+export async function freshStores(values: Record<string, string> = {}): Promise<StorageService> {
+  registry.resetForTests()
+  localStorage.clear()
+  const storage = await StorageService.to.init()
+  for (const [k, v] of Object.entries(values)) await storage.setString(k, v)
+  registry.put(UserStore, new UserStore(), { permanent: true })
+  return storage
+}
+
+/** A promise with its resolver, to answer a request later. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+export const flush = () => new Promise<void>((r) => setTimeout(r, 0))
