@@ -10,6 +10,7 @@ import { BillAPI, signatureForm } from './bill'
 import { CartAPI } from './cart'
 import { FrontAPI } from './front'
 import { OrderAPI } from './order'
+import { toastInfo } from '@/modules/widgets/toast'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
 
@@ -25,6 +26,8 @@ beforeAll(async () => {
 afterAll(() => s.close())
 beforeEach(() => {
   s.state.log.length = 0
+  s.state.faults.length = 0
+  vi.mocked(toastInfo).mockClear()
 })
 
 interface Sent {
@@ -176,5 +179,50 @@ describe('what each operation sends', () => {
     expect(mp.files[0]).toMatchObject({ field: 'file', filename: 'file', mimetype: 'application/octet-stream' })
     expect([...mp.files[0]!.data]).toEqual([...PNG])
     expect(mp.fields).toEqual({})
+  })
+})
+
+describe('what the operations make of an empty or refused reply', () => {
+  const accepted = (path: string) => s.state.faults.push({ path, code: 0, message: null })
+
+  it('toasts the add to the cart only once the server has taken it', async () => {
+    accepted('/shop/mall-add-cart')
+    expect((await CartAPI.addCart(101, 1, '2023')).success).toBe(true)
+    expect(vi.mocked(toastInfo).mock.calls).toEqual([['已加入购物车']])
+
+    vi.mocked(toastInfo).mockClear()
+    s.state.faults.length = 0
+    s.state.faults.push({ path: '/shop/mall-add-cart', code: 500, message: '库存不足' })
+    const refused = await CartAPI.addCart(101, 99, '2023')
+    expect([refused.success, refused.message]).toEqual([false, '库存不足'])
+    expect(vi.mocked(toastInfo).mock.calls).toEqual([['库存不足']])
+  })
+
+  it.each<[string, string, () => Promise<{ success: boolean; data: unknown }>]>([
+    ['the statement document address', '/bill/getFile/12', () => BillAPI.billFile(12)],
+    ['the signature confirmation', '/bill/confirm/v2/12', () => BillAPI.billConfirmV2(12, signatureForm(PNG))],
+    ['an address save', '/shop/partner/address', () => AddressAPI.saveAddress({ contact: 'c' })],
+    ['an address delete', '/shop/partner/address/3', () => AddressAPI.deleteAddress(3)],
+    ['a cart edit', '/shop/mall-cart-update/5', () => CartAPI.editCart(5, 1, '2023')],
+    ['a cart delete', '/shop/mall-cart-del', () => CartAPI.deleteCart('5')],
+    ['an order action', '/shop/user-order-handle', () => OrderAPI.orderOperation(7, 3)],
+  ])('takes a null payload as it is: %s', async (_name, path, call) => {
+    accepted(path)
+    const r = await call()
+    expect([r.success, r.data]).toEqual([true, null])
+    expect(toastInfo).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, string, () => Promise<{ success: boolean; hasData: boolean }>]>([
+    ['a stock reply', '/shop/mall-get-stock', () => CartAPI.queryStock('2023', 101, 1)],
+    ['a cart list', '/shop/mall-cart-list', () => CartAPI.queryCartList()],
+    ['a settlement', '/shop/confirm-order', () => OrderAPI.confirmOrder([])],
+    ['pay parameters', '/shop/pay', () => OrderAPI.payOrder({})],
+    ['a consignment order detail', '/shop/user-orderPre-detail', () => FrontAPI.queryOrderDetail(1)],
+  ])('fails with a toast where a record is due and none came: %s', async (_name, path, call) => {
+    accepted(path)
+    const r = await call()
+    expect([r.success, r.hasData]).toEqual([false, false])
+    expect(toastInfo).toHaveBeenCalledTimes(1)
   })
 })
