@@ -125,7 +125,7 @@ export class RegisterController {
     const close = showBlockingDialog('上传中，请稍后...')
     try {
       const form = new FormData()
-      form.append('file', new Blob([picked.blob], { type: 'application/octet-stream' }), picked.name)
+      form.append('file', new File([picked.blob], picked.name, { type: 'application/octet-stream' }), picked.name)
       form.append('fileDir', 'busi')
       const result = await UserAPI.imageUpload(form)
       // only an address can be shown and sent; anything else counts as a failed upload

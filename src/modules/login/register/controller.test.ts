@@ -1,0 +1,262 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { UserAPI } from '@/apis/user'
+import { DictModel } from '@/model/user/dict_model'
+import { toastInfo } from '@/modules/widgets/toast'
+import { currentArguments, offAllNamed } from '@/toolkit'
+import type { Gallery, PickedImage } from '@/platform/gallery'
+import { showBlockingDialog } from '../blocking_dialog'
+import { failed, flush, freshStores, ok } from '../test_support'
+import { RegisterController, type TextField } from './controller'
+
+vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
+vi.mock('../blocking_dialog', () => ({ showBlockingDialog: vi.fn() }))
+vi.mock('@/toolkit', async (orig) => ({
+  ...(await orig<typeof import('@/toolkit')>()),
+  currentArguments: vi.fn(),
+  offAllNamed: vi.fn(async () => undefined),
+}))
+
+const MB = 1024 * 1024
+const closeDialog = vi.fn()
+const shopTypes = [DictModel.create({ dictLabel: '汽修店', dictValue: '1', dictType: 'shopType' })]
+
+function picking(image: PickedImage | null): Gallery {
+  return { pickImage: vi.fn(async () => image) }
+}
+
+function open(args?: unknown, pictures: Gallery = picking(null)): RegisterController {
+  vi.mocked(currentArguments).mockReturnValue(args)
+  const c = new RegisterController(pictures)
+  c.onInit()
+  return c
+}
+
+const FIELDS: Record<TextField, string> = {
+  partnerName: '杭州车之友',
+  userName: '14512345678',
+  nickName: '王五',
+  contact: '赵六',
+  mobile: '14712345678',
+  detail: '文三路1号',
+  recommendMan: '张三',
+  referralCode: '8888',
+}
+
+function fill(c: RegisterController, except: TextField[] = []): void {
+  for (const [k, v] of Object.entries(FIELDS) as [TextField, string][]) if (!except.includes(k)) c.setText(k, v)
+}
+
+const messages = (c: RegisterController) =>
+  Object.entries(c.validators())
+    .map(([k, check]) => [k, check()])
+    .filter(([, m]) => m !== '')
+
+beforeEach(async () => {
+  vi.clearAllMocks()
+  await freshStores()
+  vi.mocked(showBlockingDialog).mockReturnValue(closeDialog)
+  vi.spyOn(UserAPI, 'getDictList').mockResolvedValue(ok(shopTypes))
+  vi.spyOn(UserAPI, 'imageUpload').mockResolvedValue(ok('http://127.0.0.1/api/files/busi/1.jpg'))
+  vi.spyOn(UserAPI, 'register').mockResolvedValue(ok(true))
+})
+
+describe('opening', () => {
+  it.each([
+    [{ partnerType: 2 }, 2],
+    [{ partnerType: 1 }, 1],
+    [{}, 1],
+    [undefined, 1],
+    [{ partnerType: '2' }, 1],
+    [{ partnerType: 3 }, 3],
+  ])('arguments %j give partner type %s', (args, type) => {
+    expect(open(args).state.partnerType).toBe(type)
+  })
+
+  it('loads the shop types with the placeholder first, chosen', async () => {
+    const c = open()
+    await vi.waitFor(() => expect(c.state.shopTypeList).toHaveLength(2))
+    expect(c.shopTypeOptions).toEqual([
+      { text: '请选择店铺类型', value: '00' },
+      { text: '汽修店', value: '1' },
+    ])
+    expect(c.state.shopType).toBe('00')
+    expect(c.state.shopTypeList[0]!.dictType).toBe('')
+  })
+
+  it('a failed load offers only "暂无店铺类型" and is asked again when the picker opens', async () => {
+    vi.mocked(UserAPI.getDictList).mockResolvedValueOnce(failed())
+    const c = open()
+    await flush()
+    expect(c.shopTypeOptions).toEqual([{ text: '暂无店铺类型', value: '00' }])
+    expect(c.validatorShopType(c.state.shopType)).toBe('请选择店铺类型')
+    c.onShopTypePickerOpen()
+    await vi.waitFor(() => expect(c.state.shopTypeList).toHaveLength(2))
+  })
+})
+
+describe('validation', () => {
+  it('an empty enterprise form names every field', () => {
+    const c = open({ partnerType: 1 })
+    expect(messages(c)).toEqual([
+      ['partnerName', '请输入公司名称'],
+      ['shopType', '请选择店铺类型'],
+      ['userName', '请输入手机号'],
+      ['nickName', '请输入用户姓名'],
+      ['contact', '请输入收货人姓名'],
+      ['mobile', '请输入收货人手机号'],
+      ['address', '请选择收货地址'],
+      ['detail', '请填写详细地址'],
+      ['recommendMan', '请填写推荐人信息'],
+      ['referralCode', '请填写推荐码'],
+      ['businessLicense', '请上传营业执照'],
+    ])
+  })
+
+  it('a personal form needs no company, shop type, licence, referrer or code', () => {
+    const c = open({ partnerType: 2 })
+    expect(messages(c).map(([k]) => k)).toEqual(['userName', 'nickName', 'contact', 'mobile', 'address', 'detail'])
+  })
+
+  it.each([
+    ['userName', '1451234567', '请正确输入手机号码'],
+    ['userName', '14612345678', '请正确输入手机号码'],
+    ['mobile', '15412345678', '请正确输入手机号码'],
+    ['mobile', '', '请输入收货人手机号'],
+  ] as const)('%s %j → %j', (field, value, message) => {
+    const c = open({ partnerType: 2 })
+    c.setText(field, value)
+    expect(c.validators()[field]!()).toBe(message)
+  })
+
+  it('blanks count as typed: a field of spaces passes', () => {
+    const c = open({ partnerType: 2 })
+    c.setText('nickName', '  ')
+    expect(c.validators().nickName!()).toBe('')
+  })
+})
+
+describe('region', () => {
+  it('shows the three names joined by " - " and sends them joined without separators before the street', async () => {
+    const c = open({ partnerType: 2 })
+    fill(c)
+    await c.getResult(async () => ({ province: '广东省', city: '深圳市', area: '南山区' }))
+    expect(c.addressText.value).toBe('广东省 - 深圳市 - 南山区')
+    expect(c.buildBody().address).toBe('广东省深圳市南山区文三路1号')
+  })
+
+  it('closing the picker without a pick changes nothing', async () => {
+    const c = open()
+    await c.getResult(async () => undefined)
+    expect(c.addressText.value).toBe('')
+    expect(c.state.province).toBe('选择省份')
+  })
+})
+
+describe('licence picture', () => {
+  const image = (bytes: number): PickedImage => ({ blob: new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), name: 'licence.jpg' })
+
+  it('exactly 5 MB uploads as "file" (octet-stream, its own name) and "fileDir" = "busi"', async () => {
+    const c = open({}, picking(image(5 * MB)))
+    await c.getImage()
+    expect(vi.mocked(showBlockingDialog).mock.calls).toEqual([['上传中，请稍后...']])
+    const form = vi.mocked(UserAPI.imageUpload).mock.calls[0]![0]
+    expect([...form.keys()]).toEqual(['file', 'fileDir'])
+    const file = form.get('file') as File
+    expect(file.name).toBe('licence.jpg')
+    expect(file.type).toBe('application/octet-stream')
+    expect(file.size).toBe(5 * MB)
+    expect(form.get('fileDir')).toBe('busi')
+    expect(closeDialog).toHaveBeenCalledTimes(1)
+    expect(c.state.businessLicense).toBe('http://127.0.0.1/api/files/busi/1.jpg')
+    expect(c.validatorBusi()).toBe('')
+  })
+
+  it('one byte more is refused before any request, and the previous picture stays', async () => {
+    const c = open({}, picking(image(5 * MB + 1)))
+    c.state.businessLicense = 'http://x/old.jpg'
+    await c.getImage()
+    expect(vi.mocked(toastInfo).mock.calls).toEqual([['图片过大，请上传小于5M的图片']])
+    expect(UserAPI.imageUpload).not.toHaveBeenCalled()
+    expect(c.state.businessLicense).toBe('http://x/old.jpg')
+  })
+
+  it.each([
+    ['nothing picked', null, undefined, 0],
+    ['a refused upload', image(10), failed<unknown>('上传失败'), 1],
+    ['a reply without an address', image(10), ok<unknown>(true), 1],
+    ['a reply with an empty address', image(10), ok<unknown>(''), 1],
+  ])('%s leaves no licence', async (_n, picked, reply, uploads) => {
+    if (reply) vi.mocked(UserAPI.imageUpload).mockResolvedValue(reply)
+    const c = open({}, picking(picked))
+    await c.getImage()
+    expect(UserAPI.imageUpload).toHaveBeenCalledTimes(uploads)
+    expect(closeDialog).toHaveBeenCalledTimes(uploads)
+    expect(c.state.businessLicense).toBe('')
+  })
+})
+
+describe('handleRegister', () => {
+  it('an enterprise body carries the enterprise keys last, in order', async () => {
+    const c = open({ partnerType: 1 })
+    fill(c)
+    await c.getResult(async () => ({ province: '浙江省', city: '杭州市', area: '西湖区' }))
+    c.state.businessLicense = 'http://x/l.jpg'
+    c.setShopType('1')
+    c.state.agreeProtocol = true
+    await c.handleRegister()
+    expect(vi.mocked(showBlockingDialog).mock.calls).toEqual([['正在提交，请稍后...']])
+    expect(Object.entries(vi.mocked(UserAPI.register).mock.calls[0]![0])).toEqual([
+      ['userName', '14512345678'],
+      ['nickName', '王五'],
+      ['partnerType', 1],
+      ['contact', '赵六'],
+      ['mobile', '14712345678'],
+      ['address', '浙江省杭州市西湖区文三路1号'],
+      ['recommendMan', '张三'],
+      ['referralCode', '8888'],
+      ['loginApp', 'corvela'],
+      ['partnerName', '杭州车之友'],
+      ['businessLicense', 'http://x/l.jpg'],
+      ['shopType', '1'],
+    ])
+    expect(closeDialog).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(offAllNamed).mock.calls).toEqual([['/registerS']])
+  })
+
+  it('a personal body has no enterprise keys and takes an empty referrer and code', async () => {
+    const c = open({ partnerType: 2 })
+    fill(c, ['recommendMan', 'referralCode', 'partnerName'])
+    c.state.agreeProtocol = true
+    await c.handleRegister()
+    const body = vi.mocked(UserAPI.register).mock.calls[0]![0]
+    expect(Object.keys(body)).not.toContain('partnerName')
+    expect(Object.keys(body)).not.toContain('businessLicense')
+    expect(Object.keys(body)).not.toContain('shopType')
+    expect(body.recommendMan).toBe('')
+    expect(body.referralCode).toBe('')
+  })
+
+  it.each([
+    // form passes, agreed, toast, sent
+    [false, false, [], 0],
+    [true, false, [['请阅读并勾选协议']], 0],
+  ])('form passes %s, agreed %s: toasts %j', async (passes, agreed, toasts, sent) => {
+    const c = open({ partnerType: 2 })
+    c.formKey = { validate: async () => passes }
+    c.state.agreeProtocol = agreed
+    await c.handleRegister()
+    expect(vi.mocked(toastInfo).mock.calls).toEqual(toasts)
+    expect(UserAPI.register).toHaveBeenCalledTimes(sent)
+  })
+
+  it('a refused registration stays on the form with what was typed', async () => {
+    vi.mocked(UserAPI.register).mockResolvedValue(failed('手机号已注册'))
+    const c = open({ partnerType: 2 })
+    fill(c)
+    c.state.agreeProtocol = true
+    await c.handleRegister()
+    expect(closeDialog).toHaveBeenCalledTimes(1)
+    expect(offAllNamed).not.toHaveBeenCalled()
+    expect(c.text.userName).toBe('14512345678')
+  })
+})
