@@ -50,10 +50,10 @@ function guarded(name: string, page: PageLoader, binding?: RouteDef['binding'], 
 function buildRoutes(): RouteDef[] {
   return [
     route('/', () => import('@/modules/frame/splash/view.vue'), new WelcomeBinding(), { middlewares: welcome }),
-    route('/login', placeholder),
-    route('/register', placeholder),
-    route('/registerS', placeholder),
-    route('/pwdReset', placeholder),
+    route('/login', () => import('@/modules/login/login/view.vue'), async () => new (await import('@/modules/login/login/bindings')).LoginBinding()),
+    route('/register', () => import('@/modules/login/register/view.vue'), async () => new (await import('@/modules/login/register/bindings')).RegisterBinding()),
+    route('/registerS', () => import('@/modules/login/register_success/view.vue'), async () => new (await import('@/modules/login/register_success/bindings')).RegisterSuccessBinding()),
+    route('/pwdReset', () => import('@/modules/login/pwd_reset/view.vue'), async () => new (await import('@/modules/login/pwd_reset/bindings')).ResetPwdBinding()),
     guarded('/menu', () => import('@/modules/menu/view.vue'), new MainMenuBinding()),
     guarded('/home', () => import('@/modules/home/view.vue'), new HomeBinding()),
     guarded('/msgClass', placeholder),
@@ -79,7 +79,7 @@ function buildRoutes(): RouteDef[] {
     guarded('/searchOrder', placeholder),
     guarded('/orderreceipt', placeholder),
     guarded('/mine', () => import('@/modules/mine/view.vue'), new MineBinding()),
-    guarded('/changepwd', placeholder),
+    guarded('/changepwd', () => import('@/modules/mine/changepwd/view.vue'), async () => new (await import('@/modules/mine/changepwd/bindings')).ChangePwdBinding()),
     guarded('/addressList', placeholder),
     guarded('/addressEditor', placeholder),
     // opened from the mine tab only: the menu's mine controller is looked up

@@ -1,0 +1,31 @@
+import { defineComponent, h } from 'vue'
+import { configure, resetNavigatorForTests, settled, type NavigatorObserver, type RouteDef } from './navigator'
+import { registry } from './registry'
+import { setLogWriter } from './log'
+
+/** A page that renders its route's name: enough for tests of navigation. */
+export const blankPage = defineComponent({ name: 'BlankPage', setup: () => () => h('div', 'page') })
+
+export const blankLoader: RouteDef['page'] = async () => ({ default: blankPage })
+
+/**
+ * Fresh navigator and registry for a test: no routes but `routes`, no controllers, the given observers.
+ * The log lines go to `log` when given.
+ */
+export function resetToolkitForTests(
+  routes: readonly RouteDef[] = [],
+  opts: { observers?: readonly NavigatorObserver[]; log?: string[] } = {},
+): void {
+  resetNavigatorForTests()
+  registry.resetForTests()
+  configure({ routes, observers: opts.observers })
+  const log = opts.log
+  setLogWriter(log ? (text) => log.push(text) : () => {})
+}
+
+/** Waits until every navigation asked for so far has been applied. */
+export async function navigated(): Promise<void> {
+  await settled()
+  // the opener's promise chain and onReady callbacks run on microtasks
+  for (let i = 0; i < 3; i++) await Promise.resolve()
+}
