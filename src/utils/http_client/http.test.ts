@@ -9,6 +9,8 @@ import { AppConfiguration } from '@/constant/config'
 import { StorageService } from '@/services/storage'
 import { Https, encodeQuery } from './http'
 import { RequestInterceptor, resetRedirectBurst, setLoginRedirect } from './request_interceptor'
+import { blankLoader, navigated, resetToolkitForTests } from '@/toolkit/testing'
+import { stack, toNamed } from '@/toolkit/navigator'
 
 let s: Awaited<ReturnType<typeof startStandIn>>
 const redirect = vi.fn()
@@ -80,6 +82,23 @@ describe('Https against the stand-in: envelope outcomes', () => {
     expect(redirect).toHaveBeenCalledTimes(1)
     await outcome(Https.instance.get('/shop/a'))
     expect(redirect).toHaveBeenCalledTimes(2)
+  })
+
+  it('by default the 401 replaces every route with "/login" and its "info"', async () => {
+    setLoginRedirect(undefined)
+    resetToolkitForTests([
+      { name: '/login', page: blankLoader },
+      { name: '/menu', page: blankLoader },
+      { name: '/orderDetail', page: blankLoader },
+    ])
+    void toNamed('/menu')
+    void toNamed('/orderDetail')
+    await navigated()
+    s.state.faults.push({ path: '/shop/x', code: 401, message: 'token失效' })
+    expect(await outcome(Https.instance.get('/shop/x'))).toEqual({ error: 'token失效' })
+    await navigated()
+    expect(stack.map((e) => [e.name, e.arguments])).toEqual([['/login', { info: '您尚未登录' }]])
+    resetToolkitForTests()
   })
 
   it('a failing redirect does not change what the caller gets', async () => {

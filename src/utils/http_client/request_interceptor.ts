@@ -1,4 +1,5 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import { offAllNamed } from '@/toolkit/navigator'
 import { debugPrint } from '@/utils/logger'
 import { AppException } from './app_exceptions'
 import { ReplyRejected, type Hook, type RequestOutcome } from './hooks'
@@ -7,16 +8,18 @@ import { readTokenNow } from './sp'
 /** Keys whose values never reach the log. */
 export const SECRET_LOG_KEYS: readonly string[] = ['password', 'oldPassword', 'verifyCode']
 
-/** Opens the sign-in page over everything; set by the navigator at start-up (no import cycle). */
+/** Opens the sign-in page, removing every other route. */
 export type LoginRedirect = (args: { info: string }) => void
 
-let loginRedirect: LoginRedirect | undefined
+const toLoginPage: LoginRedirect = (args) => void offAllNamed('/login', args)
+let loginRedirect: LoginRedirect = toLoginPage
 let lastSeq = 0
 /** the newest request that had left when "/login" was last opened */
 let redirectedAtSeq = 0
 
+/** For tests: where a 401 sends the user; nothing puts the navigator back. */
 export function setLoginRedirect(redirect: LoginRedirect | undefined): void {
-  loginRedirect = redirect
+  loginRedirect = redirect ?? toLoginPage
 }
 
 /** For tests: forget earlier redirects and request numbers. */
@@ -89,7 +92,7 @@ export class RequestInterceptor implements Hook {
     if (seq <= redirectedAtSeq) return
     redirectedAtSeq = lastSeq
     try {
-      loginRedirect?.({ info: '您尚未登录' })
+      loginRedirect({ info: '您尚未登录' })
     } catch (e) {
       debugPrint(`open /login failed: ${e instanceof Error ? e.message : String(e)}`)
     }
