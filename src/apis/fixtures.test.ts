@@ -105,7 +105,9 @@ describe('the stand-in read through the app', () => {
     else expect([version.message, toasts]).toEqual(['', []])
 
     ok(await HomeAPI.msgCenterList())
-    const lists = [HomeAPI.queryNoticeList, HomeAPI.queryPreNoticeList, HomeAPI.queryPublicMsgList] as const
+    const lists: ((page: number) => Promise<JsonResult<{ pages: number; records: { id: number }[] }>>)[] = [
+      HomeAPI.queryNoticeList, HomeAPI.queryPreNoticeList, HomeAPI.queryPublicMsgList,
+    ]
     const firstIds: number[] = []
     for (const list of lists) {
       let page = 1
