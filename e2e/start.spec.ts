@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { presetStorage, readStored, resetStandIn, screenshot, topPage } from './support.ts'
+import { presetStorage, readStored, resetStandIn, screenshot, signInToken, topPage } from './support.ts'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -52,4 +52,58 @@ test('a postponed update reminder is forgotten at the start, and stored values s
   expect(await readStored(page, 'device_first_open')).toBe('false')
   // the remembered password stays out of the plain preferences
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.p'))).toBeNull()
+})
+
+test.describe('the stored token decides the first screen', () => {
+  // every route page the app ever mounted, in order
+  const recordRoutes = `(() => {
+    window.__routesSeen = []
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('main.route-page')) {
+        const name = el.getAttribute('data-route')
+        if (!el.__seen) { el.__seen = true; window.__routesSeen.push(name) }
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })()`
+  const routesSeen = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { __routesSeen: string[] }).__routesSeen)
+
+  test('a stored token opens the menu without ever showing sign-in', async ({ page, context, request }) => {
+    await presetStorage(context, { token: await signInToken(request) })
+    await context.addInitScript({ content: recordRoutes })
+    await page.goto('./')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+    const seen = await routesSeen(page)
+    expect(seen).toContain('/menu')
+    expect(seen).not.toContain('/login')
+    await screenshot(page, 'start-signed-in')
+    // the theme reaches the controls Vant draws, also from the CSS that route chunks load later
+    const drawn = await page.evaluate(() => {
+      const style = (sel: string) => {
+        const el = document.querySelector(`main.route-page[data-route="/menu"] ${sel}`)
+        return el ? getComputedStyle(el) : undefined
+      }
+      return {
+        title: style('.van-nav-bar__title')?.fontWeight,
+        titleColour: style('.van-nav-bar__title')?.color,
+        activeTab: style('.van-tabbar-item--active')?.fontWeight,
+        otherTab: style('.van-tabbar-item:not(.van-tabbar-item--active)')?.fontWeight,
+      }
+    })
+    expect(drawn).toEqual({ title: '400', titleColour: 'rgb(183, 160, 126)', activeTab: '700', otherTab: '400' })
+  })
+
+  for (const [what, values] of [
+    ['no token', {}],
+    ['an empty token', { token: '' }],
+  ] as const) {
+    test(`${what} opens sign-in`, async ({ page, context }) => {
+      await presetStorage(context, values)
+      await context.addInitScript({ content: recordRoutes })
+      await page.goto('./')
+      await expect(topPage(page)).toHaveAttribute('data-route', '/login')
+      const seen = await routesSeen(page)
+      expect(seen).toContain('/login')
+      expect(seen).not.toContain('/menu')
+    })
+  }
 })

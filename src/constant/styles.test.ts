@@ -87,6 +87,6 @@ describe('AppTheme', () => {
     expect(root.style.colorScheme).toBe('light')
     const rules = document.querySelectorAll('#app-theme')
     expect(rules).toHaveLength(1)
-    expect(rules[0]!.textContent).toContain('.van-tabbar-item--active{font-weight:700}')
+    expect(rules[0]!.textContent).toContain(':root .van-tabbar-item--active{font-weight:700}')
   })
 })

@@ -96,16 +96,19 @@ export function vantThemeVars(t: AppThemeData = AppTheme.light): Record<string, 
   }
 }
 
-/** What Vant has no variable for. */
+/**
+ * What Vant has no variable for. Each rule is raised above Vant's own by ":root", because route chunks add
+ * Vant's CSS after these rules.
+ */
 function themeRules(t: AppThemeData): string {
   return [
     `html,body{background:${t.pageBackground};-webkit-tap-highlight-color:transparent}`,
-    `.van-nav-bar__title{font-weight:${t.appBar.fontWeight}}`,
+    `:root .van-nav-bar__title{font-weight:${t.appBar.fontWeight}}`,
     // app bars cast no shadow and draw no bottom line
-    `.van-nav-bar.van-hairline--bottom::after{border-bottom-width:0}`,
-    `.van-tabbar-item{font-weight:${t.bottomNavigationBar.unselectedFontWeight}}`,
-    `.van-tabbar-item--active{font-weight:${t.bottomNavigationBar.selectedFontWeight}}`,
-    `.van-button--primary{font-weight:${t.textButton.fontWeight}}`,
+    `:root .van-nav-bar.van-hairline--bottom::after{border-bottom-width:0}`,
+    `:root .van-tabbar-item{font-weight:${t.bottomNavigationBar.unselectedFontWeight}}`,
+    `:root .van-tabbar-item--active{font-weight:${t.bottomNavigationBar.selectedFontWeight}}`,
+    `:root .van-button--primary{font-weight:${t.textButton.fontWeight}}`,
   ].join('\n')
 }
 

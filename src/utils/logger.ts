@@ -1,6 +1,10 @@
+/** Debug output is for development builds (and tests) only. */
+const debugOn = import.meta.env.DEV || import.meta.env.MODE === 'test'
+
 /** The log writer of the navigation toolkit: one line, printed after the current unit of work. */
 export const Logger = {
   write(text: string, isError = false): void {
+    if (!debugOn) return
     const line = `** ${text}. isError: [${isError ? 'true' : 'false'}]`
     queueMicrotask(() => {
       try {
@@ -14,5 +18,5 @@ export const Logger = {
 
 /** A plain debug line; written in development builds and tests only. */
 export function debugPrint(text: string): void {
-  if (import.meta.env.DEV || import.meta.env.MODE === 'test') console.debug(text)
+  if (debugOn) console.debug(text)
 }
