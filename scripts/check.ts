@@ -1,4 +1,4 @@
-// Every check and test: lint, type check, unit tests, production build, browser journeys.
+// Every check and test: lint, production build, type check, unit tests, browser journeys.
 // Ends with one line "N passed, N failed" over the test runners; a failed lint, type check or build counts as
 // one failure, and any failure makes the exit code non-zero.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
@@ -53,6 +53,8 @@ function tally(name: string, ok: boolean, counts: Tally | undefined): void {
 }
 
 step('lint', run('eslint', ['.']))
+// the build first: it writes src/components.d.ts (Vant's component types), which the type check reads
+const built = step('build', build(distDir))
 step('type check', run('vue-tsc', ['--build']))
 
 rmSync(vitestJson, { force: true })
@@ -60,7 +62,7 @@ const unitOk = run('vitest', ['run', '--reporter=default', '--reporter=json', `-
 const unit = readJson(vitestJson) as { numPassedTests: number; numFailedTests: number; numPendingTests: number; numTodoTests: number } | undefined
 tally('unit tests', unitOk, unit && { passed: unit.numPassedTests, failed: unit.numFailedTests, skipped: unit.numPendingTests + unit.numTodoTests })
 
-if (step('build', build(distDir))) {
+if (built) {
   rmSync(e2eJson, { force: true })
   const e2eOk = run('playwright', ['test'], { DIST_DIR: distDir, E2E_JSON: e2eJson })
   const e2e = readJson(e2eJson) as { stats: { expected: number; unexpected: number; flaky: number; skipped: number } } | undefined
