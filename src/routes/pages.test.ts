@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { back, configure, offAllNamed, registry, stack, toNamed, withScope, type StackEntry } from '@/toolkit'
+import { navigated, resetToolkitForTests } from '@/toolkit/testing'
+import { UserStore } from '@/store/user'
+import { RouteAuthMiddleware } from '@/middleware/router_auth'
+import { RouteWelcomeMiddleware } from '@/middleware/router_welcome'
+import { MainMenuController } from '@/modules/menu/controller'
+import { HomeController } from '@/modules/home/controller'
+import { GoodsController } from '@/modules/goods/controller'
+import { ShopCartController } from '@/modules/shopcart/controller'
+import { OrderController } from '@/modules/order/controller'
+import { MineController } from '@/modules/mine/controller'
+import { WelcomeController } from '@/modules/frame/splash/controller'
+import { AppPages } from './pages'
+
+const TABLE = [
+  '/', '/login', '/register', '/registerS', '/pwdReset', '/menu', '/home', '/msgClass', '/orderMsg', '/orderMsgDfh',
+  '/placard', '/placardDetail', '/goods', '/goodsDetail', '/goodsSpec', '/searchGoods', '/shopCart', '/coupon',
+  '/cartSettleAccounts', '/cartPayOnline', '/cartPaySuccess', '/order', '/orderDetail', '/recentOrder', '/searchOrder',
+  '/orderreceipt', '/mine', '/changepwd', '/addressList', '/addressEditor', '/frontWarehouse', '/frontSearch',
+  '/frontStock', '/frontStockOrder', '/frontOrder', '/frontOrderDetail', '/frontShipment', '/frontStocking',
+  '/frontInventory', '/profile', '/creditLimit', '/regprotocol', '/protocol', '/privacy', '/version', '/bill',
+  '/billDetail', '/billSign', '/billSalesOrder', '/bottomSheet', '/galleryPhoto',
+]
+
+describe('the route table', () => {
+  it('holds the 51 routes in table order', () => {
+    expect(AppPages.routes.map((r) => r.name)).toEqual(TABLE)
+  })
+
+  it('guards "/" with the welcome guard, leaves the sign-in group free and guards everything from "/menu" on', () => {
+    const guard = (name: string) => {
+      const m = AppPages.routes.find((r) => r.name === name)!.middlewares ?? []
+      if (m.length === 0) return '-'
+      return m.length === 1 && m[0] instanceof RouteWelcomeMiddleware ? 'W' : m[0] instanceof RouteAuthMiddleware ? 'A' : '?'
+    }
+    expect(TABLE.map(guard).join('')).toBe('W----' + 'A'.repeat(46))
+    expect(AppPages.routes.every((r) => (r.middlewares ?? []).every((m) => m.priority === 1))).toBe(true)
+  })
+
+  it('loads every page', async () => {
+    const pages = await Promise.all(AppPages.routes.map((r) => r.page()))
+    expect(pages.every((p) => p.default !== undefined)).toBe(true)
+  })
+})
+
+describe('the menu’s bindings with the app’s routes', () => {
+  const ofMenu = () => stack.find((e) => e.name === '/menu')!
+  const inRoute = <T,>(entry: StackEntry, key: abstract new (...a: never[]) => T): T =>
+    withScope(entry, () => registry.find(key))
+
+  beforeEach(async () => {
+    resetToolkitForTests()
+    configure({ routes: AppPages.routes })
+    registry.put(UserStore, new UserStore(), { permanent: true }).isLoginRef.value = true
+    void toNamed('/')
+    await navigated()
+  })
+
+  it('starts signed in on "/menu" with the six controllers registered and none made, the welcome page never', () => {
+    expect(stack.map((e) => e.name)).toEqual(['/menu'])
+    for (const key of [MainMenuController, HomeController, GoodsController, ShopCartController, OrderController, MineController]) {
+      expect(registry.isRegistered(key)).toBe(true)
+      expect(registry.isPrepared(key)).toBe(false)
+    }
+    expect(registry.isRegistered(WelcomeController)).toBe(false)
+  })
+
+  it('"/goods" from the mine tab gets its own goods controller and shares the cart controller', async () => {
+    const menu = ofMenu()
+    const tabGoods = inRoute(menu, GoodsController)
+    const cart = inRoute(menu, ShopCartController)
+    void inRoute(menu, MineController).openGoods('常购')
+    await navigated()
+    const goods = stack.at(-1)!
+    expect(goods.name).toBe('/goods')
+    const own = inRoute(goods, GoodsController)
+    expect(own).not.toBe(tabGoods)
+    expect(own.state.keyword).toBe('常购')
+    expect(inRoute(goods, ShopCartController)).toBe(cart)
+    back()
+    await navigated()
+    expect(inRoute(menu, GoodsController)).toBe(tabGoods)
+    expect(registry.liveNames().sort()).toEqual(['GoodsController', 'MineController', 'ShopCartController'])
+  })
+
+  it.each(['/frontWarehouse', '/profile'])('%s finds the menu’s mine controller instead of making one', async (name) => {
+    const mine = inRoute(ofMenu(), MineController)
+    void toNamed(name)
+    await navigated()
+    back()
+    await navigated()
+    expect(inRoute(ofMenu(), MineController)).toBe(mine)
+  })
+
+  it('"/menu" opened over everything gets a fresh set of controllers reading the new arguments', async () => {
+    const menu = ofMenu()
+    const old = [MainMenuController, GoodsController, ShopCartController, MineController].map((k) => inRoute(menu, k))
+    void toNamed('/goods', { kw: 'a' })
+    await navigated()
+    void offAllNamed('/menu', { page: 1, kw: 'b' })
+    await navigated()
+    const fresh = [MainMenuController, GoodsController, ShopCartController, MineController].map((k) => inRoute(ofMenu(), k))
+    fresh.forEach((c, i) => expect(c).not.toBe(old[i]))
+    expect((fresh[0] as MainMenuController).state.page).toBe(1)
+    expect((fresh[1] as GoodsController).state.keyword).toBe('b')
+    expect(registry.liveCount()).toBe(4)
+  })
+})

@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, onScopeDispose, reactive, ref, watch } from 'vue'
+import {
+  back,
+  offAndToNamed,
+  offNamed,
+  openBottomSheet,
+  openDialog,
+  registry,
+  stack,
+  StackView,
+  toNamed,
+  useCloseOverlay,
+  type RouteDef,
+} from './index'
+import { navigated, resetToolkitForTests } from './testing'
+
+/** Something every controller watches: after the loop only live controllers may still react to it. */
+const source = reactive({ n: 0 })
+let reactions = 0
+
+/** A controller that owns a timer cleared in onClose, a watcher, and a timer tied to its scope. */
+class PageCtl {
+  private timer: ReturnType<typeof setInterval> | undefined
+  onInit() {
+    this.timer = setInterval(() => {}, 1000)
+    watch(
+      () => source.n,
+      () => reactions++,
+    )
+    const scoped = setTimeout(() => {}, 60_000)
+    onScopeDispose(() => clearTimeout(scoped))
+  }
+  onClose() {
+    clearInterval(this.timer)
+  }
+}
+class DialogCtl extends PageCtl {}
+
+/** A page that keeps a counter, looks up its controller when made, and watches the source itself. */
+const CounterPage = defineComponent({
+  setup() {
+    registry.find(PageCtl)
+    const count = ref(0)
+    watch(
+      () => source.n,
+      () => reactions++,
+    )
+    return () => h('button', { class: 'count', onClick: () => count.value++ }, String(count.value))
+  },
+})
+const DialogBody = defineComponent({
+  setup() {
+    if (!registry.isRegistered(DialogCtl)) registry.lazyPut(DialogCtl, () => new DialogCtl(), { fenix: true })
+    registry.find(DialogCtl)
+    const close = useCloseOverlay<string>()
+    return () => h('button', { class: 'dialog-ok', onClick: () => close('ok') }, 'ok')
+  },
+})
+
+const page = async () => ({ default: CounterPage })
+const binding = { dependencies: () => registry.lazyPut(PageCtl, () => new PageCtl()) }
+const routes: RouteDef[] = ['/root', '/a', '/b'].map((name) => ({ name, page, binding }))
+
+let wrapper: VueWrapper | undefined
+
+beforeEach(() => {
+  resetToolkitForTests(routes)
+  wrapper = mount(StackView, { attachTo: document.body })
+})
+afterEach(() => {
+  wrapper?.unmount()
+  vi.useRealTimers()
+})
+
+async function settle() {
+  await navigated()
+  await wrapper!.vm.$nextTick()
+}
+
+const pages = () => wrapper!.findAll('main.route-page')
+const visiblePages = () => pages().filter((p) => p.attributes('hidden') === undefined)
+
+describe('the stack view', () => {
+  it('keeps pages below the top mounted with their state, hidden, and shows them again on back', async () => {
+    void toNamed('/root')
+    await settle()
+    await wrapper!.find('button.count').trigger('click')
+    await wrapper!.find('button.count').trigger('click')
+    void toNamed('/a')
+    await settle()
+    expect(pages().map((p) => p.attributes('data-route'))).toEqual(['/root', '/a'])
+    expect(visiblePages().map((p) => p.attributes('data-route'))).toEqual(['/a'])
+    back()
+    await settle()
+    expect(visiblePages().map((p) => p.attributes('data-route'))).toEqual(['/root'])
+    expect(visiblePages()[0]!.find('button.count').text()).toBe('2')
+  })
+
+  it('leaves the page visible under a dialog, and the dialog’s own close returns its value', async () => {
+    void toNamed('/root')
+    await settle()
+    const result = openDialog(DialogBody)
+    await settle()
+    expect(visiblePages()).toHaveLength(1)
+    expect(wrapper!.find('.route-overlay[data-kind="dialog"]').exists()).toBe(true)
+    await wrapper!.find('button.dialog-ok').trigger('click')
+    expect(await result).toBe('ok')
+    await settle()
+    expect(wrapper!.find('.route-overlay').exists()).toBe(false)
+  })
+
+  it.each([
+    [true, 1],
+    [false, 2],
+  ])('a tap outside a dialog with barrierDismissible %s leaves %i entries', async (dismissible, left) => {
+    void toNamed('/root')
+    await settle()
+    openDialog(DialogBody, {}, { barrierDismissible: dismissible })
+    await settle()
+    await wrapper!.find('.van-overlay').trigger('click')
+    await settle()
+    expect(stack).toHaveLength(left)
+  })
+})
+
+describe('opening and closing 200 routes in a row', () => {
+  it('leaves no controller, watcher or timer of a closed route alive', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    void toNamed('/root')
+    await settle()
+    const liveBefore = registry.liveCount()
+    const timersBefore = vi.getTimerCount()
+    source.n++
+    await settle()
+    const reactionsPerLiveRoute = reactions
+    reactions = 0
+
+    const steps: Array<() => unknown> = [
+      () => toNamed('/a'),
+      () => back(),
+      () => toNamed('/b'),
+      () => offNamed('/a'),
+      () => offAndToNamed('/b'),
+      () => openDialog(DialogBody),
+      () => back('x'),
+      () => openBottomSheet(DialogBody, {}, { name: '/bottomSheet' }),
+      () => back(),
+      () => back(),
+    ]
+    for (let i = 0; i < 200; i++) {
+      void steps[i % steps.length]!()
+      await settle()
+    }
+    expect(stack.map((e) => e.name)).toEqual(['/root'])
+
+    expect(registry.liveNames()).toEqual(['PageCtl'])
+    expect(registry.liveCount()).toBe(liveBefore)
+    expect(vi.getTimerCount()).toBe(timersBefore)
+    source.n++
+    await settle()
+    expect(reactions).toBe(reactionsPerLiveRoute)
+    expect(pages()).toHaveLength(1)
+  })
+})
