@@ -1,0 +1,152 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import { List, PullRefresh } from 'vant'
+import { LoadState } from '@/constant/enum'
+import { LIST_CONTAINER_CONFIG, listContainerKey } from '@/constant/list_config'
+import LoadStateLayout from './load_state_layout.vue'
+import RefreshFooter from './refresh_footer.vue'
+import RefreshHeader from './refresh_header.vue'
+import RefreshList from './refresh_list.vue'
+import { RefreshController, type LoadStatus } from './refresh_controller'
+
+function layout(state: LoadState, onRetry?: () => void, rows: string[] = ['第一行']) {
+  return mount(LoadStateLayout, {
+    props: { state, onRetry },
+    slots: { default: () => h('ul', { class: 'rows' }, rows.map((r) => h('li', r))) },
+  })
+}
+
+describe('LoadStateLayout', () => {
+  it.each<[string, LoadState, string[], string[]]>([
+    ['success shows the content', LoadState.stateSuccess, ['第一行'], ['正在加载...', '暂无内容···', '重新加载']],
+    ['loading', LoadState.stateLoading, ['正在加载...'], ['第一行', '刷新试试?', '重新加载']],
+    ['empty', LoadState.stateEmpty, ['暂无内容···', '刷新试试?'], ['第一行', '重新加载']],
+    ['error', LoadState.stateError, ['数据开小差了,请点击重试!', '重新加载'], ['第一行', '暂无内容···']],
+  ])('%s', (_name, state, shown, hidden) => {
+    const text = layout(state).text()
+    for (const t of shown) expect(text).toContain(t)
+    for (const t of hidden) expect(text).not.toContain(t)
+  })
+
+  it('success with an empty list shows the empty list, not the empty view', () => {
+    const w = layout(LoadState.stateSuccess, undefined, [])
+    expect(w.find('ul.rows').exists()).toBe(true)
+    expect(w.text()).toBe('')
+  })
+
+  it.each([
+    [LoadState.stateEmpty, '刷新试试?'],
+    [LoadState.stateError, '重新加载'],
+  ])('state %s: each press of "%s" runs onRetry once', async (state, label) => {
+    const onRetry = vi.fn()
+    const button = layout(state, onRetry).get('button')
+    expect(button.text()).toBe(label)
+    await button.trigger('click')
+    await button.trigger('click')
+    expect(onRetry).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([LoadState.stateEmpty, LoadState.stateError])('state %s without onRetry shows its button disabled', async (state) => {
+    const button = layout(state).get('button')
+    expect(button.attributes('disabled')).toBeDefined()
+    await button.trigger('click')
+  })
+
+  it('the loading view has no button', () => {
+    expect(layout(LoadState.stateLoading).findAll('button')).toHaveLength(0)
+  })
+})
+
+describe('RefreshHeader and RefreshFooter', () => {
+  it.each([
+    ['pulling', '释放后加载'],
+    ['refreshing', '正在努力加载中...'],
+    ['completed', '已完成'],
+  ] as const)('header %s shows "%s"', (status, text) => {
+    expect(mount(RefreshHeader, { props: { status } }).text()).toBe(text)
+  })
+
+  it.each<[LoadStatus, string]>([
+    ['idle', '上拉加载更多'],
+    ['loading', '正在努力加载中...'],
+    ['failed', '加载失败，稍后重试'],
+    ['noMore', '没有更多数据了'],
+  ])('footer %s shows "%s"', (status, text) => {
+    expect(mount(RefreshFooter, { props: { status } }).text()).toBe(text)
+  })
+})
+
+describe('RefreshList driven by its controller', () => {
+  function list(controller: RefreshController, rows = ['轮胎一', '轮胎二']) {
+    const onRefresh = vi.fn()
+    const onLoading = vi.fn()
+    const Host = defineComponent({
+      setup: () => () =>
+        h(RefreshList, { controller, onRefresh, onLoading }, { default: () => rows.map((r) => h('div', { class: 'row' }, r)) }),
+    })
+    // the footer shows whatever the content's height (nothing has a height here)
+    const wrapper = mount(Host, {
+      global: { provide: { [listContainerKey as symbol]: { ...LIST_CONTAINER_CONFIG, hideFooterWhenNotFull: false } } },
+    })
+    return { wrapper, onRefresh, onLoading }
+  }
+  const footer = (w: ReturnType<typeof list>['wrapper']) => w.findAll('.refresh-footer').filter((f) => f.isVisible())
+
+  it.each<[string, (c: RefreshController) => void, string]>([
+    ['idle', () => {}, '上拉加载更多'],
+    ['no more data', (c) => c.loadNoData(), '没有更多数据了'],
+    ['a failed load', (c) => c.loadFailed(), '加载失败，稍后重试'],
+    ['loading', (c) => c.beginLoad(), '正在努力加载中...'],
+    ['a completed load', (c) => (c.beginLoad(), c.loadComplete()), '上拉加载更多'],
+    ['no more data, then reset', (c) => (c.loadNoData(), c.resetNoData()), '上拉加载更多'],
+  ])('%s: the one footer under the last row says so', async (_name, drive, text) => {
+    const controller = new RefreshController()
+    const { wrapper } = list(controller)
+    drive(controller)
+    await nextTick()
+    const shown = footer(wrapper)
+    expect(shown.map((f) => f.text())).toEqual([text])
+    const html = wrapper.html()
+    expect(html.indexOf('轮胎二')).toBeLessThan(html.indexOf(text))
+  })
+
+  it('the list asking for more tells the controller and the screen', async () => {
+    const controller = new RefreshController()
+    const { wrapper, onLoading } = list(controller)
+    const vantList = wrapper.findComponent(List)
+    vantList.vm.$emit('update:loading', true)
+    vantList.vm.$emit('load')
+    await nextTick()
+    expect(onLoading).toHaveBeenCalledTimes(1)
+    expect(controller.loadStatus).toBe('loading')
+    expect(footer(wrapper).map((f) => f.text())).toEqual(['正在努力加载中...'])
+  })
+
+  it('a tap on the failed footer loads again', async () => {
+    const controller = new RefreshController()
+    const { wrapper } = list(controller)
+    controller.loadFailed()
+    await nextTick()
+    wrapper.findComponent(List).vm.$emit('update:error', false)
+    expect(controller.loadStatus).toBe('loading')
+  })
+
+  it('a pull starts a refresh; completing it shows "已完成" and the header settles', async () => {
+    const controller = new RefreshController()
+    const { wrapper, onRefresh } = list(controller)
+    const pull = wrapper.findComponent(PullRefresh)
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await nextTick()
+    expect(onRefresh).toHaveBeenCalledTimes(1)
+    expect(controller.refreshStatus).toBe('refreshing')
+    expect(pull.props('modelValue')).toBe(true)
+    controller.refreshCompleted({ resetFooterState: true })
+    await nextTick()
+    expect(pull.props('modelValue')).toBe(false)
+    await flushPromises()
+    pull.vm.$emit('change', { status: 'normal', distance: 0 })
+    expect(controller.refreshStatus).toBe('idle')
+  })
+})
