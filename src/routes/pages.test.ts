@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { back, configure, offAllNamed, registry, stack, toNamed, withScope, type StackEntry } from '@/toolkit'
+import { back, configure, offAllNamed, registry, stack, toNamed, withScope, type StackEntry, type TypeKey } from '@/toolkit'
 import { navigated, resetToolkitForTests } from '@/toolkit/testing'
 import { UserStore } from '@/store/user'
 import { RouteAuthMiddleware } from '@/middleware/router_auth'
@@ -46,7 +46,7 @@ describe('the route table', () => {
 
 describe('the menu’s bindings with the app’s routes', () => {
   const ofMenu = () => stack.find((e) => e.name === '/menu')!
-  const inRoute = <T,>(entry: StackEntry, key: abstract new (...a: never[]) => T): T =>
+  const inRoute = <T,>(entry: StackEntry, key: TypeKey<T>): T =>
     withScope(entry, () => registry.find(key))
 
   beforeEach(async () => {
@@ -59,7 +59,8 @@ describe('the menu’s bindings with the app’s routes', () => {
 
   it('starts signed in on "/menu" with the six controllers registered and none made, the welcome page never', () => {
     expect(stack.map((e) => e.name)).toEqual(['/menu'])
-    for (const key of [MainMenuController, HomeController, GoodsController, ShopCartController, OrderController, MineController]) {
+    const keys: TypeKey<unknown>[] = [MainMenuController, HomeController, GoodsController, ShopCartController, OrderController, MineController]
+    for (const key of keys) {
       expect(registry.isRegistered(key)).toBe(true)
       expect(registry.isPrepared(key)).toBe(false)
     }
@@ -95,15 +96,16 @@ describe('the menu’s bindings with the app’s routes', () => {
 
   it('"/menu" opened over everything gets a fresh set of controllers reading the new arguments', async () => {
     const menu = ofMenu()
-    const old = [MainMenuController, GoodsController, ShopCartController, MineController].map((k) => inRoute(menu, k))
+    const keys: TypeKey<unknown>[] = [MainMenuController, GoodsController, ShopCartController, MineController]
+    const old = keys.map((k) => inRoute(menu, k))
     void toNamed('/goods', { kw: 'a' })
     await navigated()
     void offAllNamed('/menu', { page: 1, kw: 'b' })
     await navigated()
-    const fresh = [MainMenuController, GoodsController, ShopCartController, MineController].map((k) => inRoute(ofMenu(), k))
+    const fresh = keys.map((k) => inRoute(ofMenu(), k))
     fresh.forEach((c, i) => expect(c).not.toBe(old[i]))
-    expect((fresh[0] as MainMenuController).state.page).toBe(1)
-    expect((fresh[1] as GoodsController).state.keyword).toBe('b')
+    expect(inRoute(ofMenu(), MainMenuController).state.page).toBe(1)
+    expect(inRoute(ofMenu(), GoodsController).state.keyword).toBe('b')
     expect(registry.liveCount()).toBe(4)
   })
 })

@@ -12,6 +12,7 @@ import {
   withScope,
   type RouteDef,
   type StackEntry,
+  type TypeKey,
 } from './index'
 import { blankLoader, navigated, resetToolkitForTests } from './testing'
 
@@ -73,7 +74,7 @@ const routes: RouteDef[] = [
 const sheet = defineComponent({ setup: () => () => h('div') })
 
 /** Looks `T` up as the page of `entry` would (the top route when no entry is given). */
-function find<T>(key: abstract new (...a: never[]) => T, entry?: StackEntry): T {
+function find<T>(key: TypeKey<T>, entry?: StackEntry): T {
   return entry ? withScope(entry, () => registry.find(key)) : registry.find(key)
 }
 
