@@ -230,6 +230,15 @@ export function buildStandIn(opts: StandInOptions = {}): { app: FastifyInstance;
       const phone = parseRawQuery((req.raw.url ?? '').split('?')[1] ?? '').phone
       return state.db.sms.filter((m) => typeof phone !== 'string' || m.phone === phone)
     })
+    // the payment provider's notice that an online payment went through
+    api.post('/__test/paid', async (req, reply) => {
+      const sn = (req.body as { orderSn?: unknown } | undefined)?.orderSn
+      const order = state.db.orders.find((o) => o.orderSn === sn)
+      if (!order || order.status !== 1) return reply.code(404).send({ ok: false })
+      order.paid = true
+      order.status = 2
+      return { ok: true }
+    })
     api.post('/__test/reset', async () => {
       resetState(state)
       return { ok: true }

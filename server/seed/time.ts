@@ -19,7 +19,7 @@ export function daysFromToday(days: number, hour = 10, minute = 0): Date {
 
 /** Reads "yyyy-MM-dd" or "yyyy-MM-dd HH:mm(:ss)" as local time; null when it is not such a text. */
 export function parseTime(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim())
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(text.trim())
   if (!m) return null
   const d = new Date(+m[1]!, +m[2]! - 1, +m[3]!, +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0))
   return Number.isNaN(d.getTime()) ? null : d
