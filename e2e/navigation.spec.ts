@@ -1,5 +1,35 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { presetStorage, resetStandIn, screenshot, topPage } from './support.ts'
+
+/** The navigator handle the app gives an automated browser. */
+interface NavHandle {
+  toNamed(name: string, args?: unknown): Promise<unknown>
+  back(result?: unknown): void
+  offAllNamed(name: string, args?: unknown): Promise<unknown>
+  openDialog(component: unknown, props?: unknown, opts?: unknown): Promise<unknown>
+  openBottomSheet(component: unknown, props?: unknown, opts?: unknown): Promise<unknown>
+  history: string[]
+  stack(): (string | null)[]
+}
+type WithNav = Window & { __navigator: NavHandle; __result?: { value: unknown } }
+
+const history = (page: Page) => page.evaluate(() => [...(window as unknown as WithNav).__navigator.history])
+const stackNames = (page: Page) => page.evaluate(() => (window as unknown as WithNav).__navigator.stack())
+const open = (page: Page, name: string, args?: unknown) =>
+  page.evaluate(
+    ([n, a]) => {
+      const w = window as unknown as WithNav
+      delete w.__result
+      void w.__navigator.toNamed(n as string, a).then((value) => (w.__result = { value }))
+    },
+    [name, args],
+  )
+const result = (page: Page) => page.evaluate(() => (window as unknown as WithNav).__result)
+
+const snackbar = (page: Page) => page.locator('.snackbar')
+const tab = (page: Page, title: string) =>
+  page.locator('.van-tabbar-item').filter({ has: page.getByText(title, { exact: true }) })
+const shownTab = (page: Page) => page.locator('.menu__page:visible')
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -9,12 +39,154 @@ test.describe('start route', () => {
   test('signed out, the first page is the sign-in page', async ({ page }) => {
     await page.goto('./')
     await expect(topPage(page)).toHaveAttribute('data-route', '/login')
+    expect(await history(page)).toEqual(['/login'])
   })
 
-  test('with a stored token, the first page is the menu', async ({ page, context }) => {
+  test('with a stored token, the first page is the menu on its first tab', async ({ page, context }) => {
     await presetStorage(context, { token: 'stored-token' })
     await page.goto('./')
     await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+    await expect(tab(page, '首页')).toHaveClass(/van-tabbar-item--active/)
+    expect(await history(page)).toEqual(['/menu'])
     await screenshot(page, 'nav-menu-start')
+  })
+})
+
+test.describe('the login guard, signed out', () => {
+  // the first-run agreement was accepted earlier: the sign-in page opens without its dialog
+  test.beforeEach(async ({ context }) => {
+    await presetStorage(context, { device_first_open: 'false' })
+  })
+
+  test('"/privacy" opens from the sign-in page without a snackbar', async ({ page }) => {
+    await page.goto('./')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/login')
+    await open(page, '/privacy')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/privacy')
+    await page.waitForTimeout(1500)
+    await expect(snackbar(page)).toHaveCount(0)
+    await screenshot(page, 'nav-privacy-signed-out')
+  })
+
+  test('"/goodsDetail" shows the sign-in page, and one second later the snackbar', async ({ page }) => {
+    await page.goto('./')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/login')
+    const asked = Date.now()
+    await open(page, '/goodsDetail')
+    await expect.poll(() => stackNames(page)).toEqual(['/login', '/login'])
+    await expect(topPage(page)).toHaveAttribute('data-route', '/login')
+    await expect(snackbar(page)).toHaveCount(0)
+    await expect(snackbar(page)).toBeVisible({ timeout: 3000 })
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(950)
+    await expect(snackbar(page).locator('.snackbar__title')).toHaveText('提示')
+    await expect(snackbar(page).locator('.snackbar__message')).toHaveText('登录过期,请重新登录')
+    await page.waitForTimeout(1000) // slid in
+    await screenshot(page, 'nav-login-expired-snackbar')
+    // it goes after three seconds (and a second of sliding out)
+    await expect(snackbar(page)).toHaveCount(0, { timeout: 5000 })
+  })
+})
+
+test.describe('signed in', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await presetStorage(context, { token: 'stored-token' })
+    await page.goto('./')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+  })
+
+  test('the five tabs switch at once and keep their state', async ({ page }) => {
+    const counter = () => shownTab(page).locator('.van-cell', { hasText: '计数' })
+    await counter().click()
+    await counter().click()
+    await expect(counter()).toContainText('2')
+
+    for (const [title, index] of [['商品', 1], ['购物车', 2], ['我的订单', 3], ['我的', 4]] as const) {
+      await tab(page, title).click()
+      await expect(shownTab(page)).toHaveAttribute('data-tab', String(index))
+      await expect(tab(page, title)).toHaveClass(/van-tabbar-item--active/)
+    }
+    await counter().click()
+    await tab(page, '商品').click()
+    // the goods icon keeps its grey when selected
+    const goodsIcon = tab(page, '商品').locator('.van-icon')
+    await expect(goodsIcon).toHaveCSS('color', 'rgba(0, 0, 0, 0.38)')
+    await screenshot(page, 'nav-goods-tab')
+
+    await tab(page, '首页').click()
+    await expect(counter()).toContainText('2')
+    await tab(page, '我的').click()
+    await expect(counter()).toContainText('1')
+  })
+
+  test('a sideways swipe does not change the tab', async ({ page }) => {
+    const box = (await shownTab(page).boundingBox())!
+    const y = box.y + box.height / 2
+    await page.mouse.move(box.x + box.width - 10, y)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 10, y, { steps: 8 })
+    await page.mouse.up()
+    await expect(shownTab(page)).toHaveAttribute('data-tab', '0')
+  })
+
+  test('"/menu" with page 3 opens on the order tab, highlighted', async ({ page }) => {
+    await page.evaluate(() => void (window as unknown as WithNav).__navigator.offAllNamed('/menu', { page: 3 }))
+    await expect(shownTab(page)).toHaveAttribute('data-tab', '3')
+    await expect(tab(page, '我的订单')).toHaveClass(/van-tabbar-item--active/)
+    expect(await history(page)).toEqual(['/menu'])
+  })
+
+  test('an opened route returns its value to the opener; browser back closes it with none', async ({ page }) => {
+    await open(page, '/coupon', { mode: 1 })
+    await expect(topPage(page)).toHaveAttribute('data-route', '/coupon')
+    // the menu below stays mounted, hidden
+    await expect(page.locator('main.route-page[data-route="/menu"]')).toBeHidden()
+    await page.evaluate(() => (window as unknown as WithNav).__navigator.back({ picked: 7 }))
+    await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+    expect(await result(page)).toEqual({ value: { picked: 7 } })
+
+    await open(page, '/coupon')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/coupon')
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+    expect(await result(page)).toEqual({ value: undefined })
+    expect(await history(page)).toEqual(['/menu'])
+    // the browser's back on the last page stays in the app
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+  })
+
+  test('a dialog’s pop leaves the history unchanged', async ({ page }) => {
+    await page.evaluate(() => {
+      const w = window as unknown as WithNav
+      void w.__navigator.openDialog({ render: () => '一个对话框' })
+    })
+    await expect(page.locator('.route-overlay[data-kind="dialog"]')).toContainText('一个对话框')
+    // the page stays visible under the dialog
+    await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+    await screenshot(page, 'nav-dialog')
+    expect(await history(page)).toEqual(['/menu'])
+    await page.goBack()
+    await expect(page.locator('.route-overlay')).toHaveCount(0)
+    expect(await history(page)).toEqual(['/menu'])
+    expect(await stackNames(page)).toEqual(['/menu'])
+  })
+
+  test('"/goods" from the mine tab has its own list; the goods tab keeps its own', async ({ page }) => {
+    await tab(page, '商品').click()
+    const cell = (title: string) => page.locator('main.route-page:visible .van-cell:visible', { hasText: title })
+    await cell('计数').click()
+    await expect(cell('计数')).toContainText('1')
+    await tab(page, '我的').click()
+    await cell('常购清单').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/goods')
+    await expect(cell('关键字')).toContainText('常购')
+    await expect(cell('计数')).toContainText('0')
+    expect(await history(page)).toEqual(['/menu', '/goods'])
+    await screenshot(page, 'nav-goods-over-menu')
+    await page.locator('.van-nav-bar__left').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+    await tab(page, '商品').click()
+    await expect(cell('计数')).toContainText('1')
+    await expect(cell('关键字')).not.toContainText('常购')
   })
 })
