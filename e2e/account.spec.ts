@@ -1,0 +1,358 @@
+import { expect, test, type Page } from '@playwright/test'
+import { encodePng } from '../server/files/png.ts'
+import { clearLog, presetStorage, readLog, readStored, resetStandIn, screenshot, setFault } from './support.ts'
+
+// The account journeys: first start, sign-in, registration, password reset, password change.
+
+const route = (page: Page, name: string) => page.locator(`main.route-page[data-route="${name}"]:visible`)
+const toast = (page: Page, text?: string) => page.locator('.van-toast:visible', text === undefined ? {} : { hasText: text }).last()
+
+async function smsOf(page: Page, phone: string): Promise<{ code: string | null; text: string; tenantCode: string }[]> {
+  const res = await page.request.get(`api/__test/sms?phone=${phone}`)
+  return (await res.json()) as { code: string | null; text: string; tenantCode: string }[]
+}
+
+async function fillLogin(page: Page, phone: string, password: string) {
+  const login = route(page, '/login')
+  await login.getByPlaceholder('请输入手机号码').fill(phone)
+  await login.getByPlaceholder('请输入密码').click()
+  await login.getByPlaceholder('请输入密码').fill(password)
+}
+
+async function tickAgreement(page: Page) {
+  await route(page, '/login').locator('.login__protocol .van-checkbox').click()
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request)
+})
+
+test('first start: agreement, then sign-in with the right password and supplier opens the menu', async ({ page }) => {
+  await page.goto('./')
+  await expect(route(page, '/login')).toBeVisible()
+  const agreement = page.getByRole('dialog', { name: '用户协议和隐私政策' })
+  await expect(agreement).toBeVisible()
+  await expect(agreement).toContainText('感谢您选择使用栖禾商城App！')
+  await expect(agreement).toContainText('如您同意以上协议内容，请点击“同意”开始使用我们的产品和服务。')
+  await screenshot(page, 'account-agreement')
+
+  // a tap outside does not close it
+  await page.mouse.click(10, 10)
+  await expect(agreement).toBeVisible()
+  await agreement.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(agreement).toBeHidden()
+  expect(await readStored(page, 'device_first_open')).toBe('false')
+  await screenshot(page, 'account-login-empty')
+
+  await fillLogin(page, '13900000000', 'abc12345')
+  // leaving the phone field looked its suppliers up and chose the first
+  await expect(route(page, '/login').locator('input[name="tenant"]')).toHaveValue('栖禾轮胎杭州供应链')
+  await tickAgreement(page)
+  await screenshot(page, 'account-login-filled')
+  await clearLog(page.request)
+  await route(page, '/login').getByRole('button', { name: '登录' }).click()
+  await expect(route(page, '/menu')).toBeVisible()
+  await expect(page.locator('main.route-page')).toHaveCount(1)
+  expect(await readStored(page, 'token')).not.toBeNull()
+  await screenshot(page, 'account-menu-after-login')
+
+  // the logged sign-in body is as the server expects it
+  const sent = (await readLog(page.request)).find((l) => l.path === '/login')!
+  expect(Object.keys(sent.body as object)).toEqual(['username', 'password', 'isConfirmAgreement', 'tenantCode', 'loginApp'])
+})
+
+test('"不同意并退出" shows that the app has ended and stores nothing', async ({ page }) => {
+  await page.goto('./')
+  await page.getByRole('button', { name: '不同意并退出' }).click()
+  await expect(page.getByRole('alert').filter({ hasText: '应用已退出' })).toBeVisible()
+  await screenshot(page, 'account-exited')
+  expect(await readStored(page, 'device_first_open')).toBeNull()
+  await page.reload()
+  await expect(page.getByRole('dialog', { name: '用户协议和隐私政策' })).toBeVisible()
+})
+
+test.describe('signed out, agreement accepted', () => {
+  test.beforeEach(async ({ context }) => {
+    await presetStorage(context, { device_first_open: 'false' })
+  })
+
+  test('checks run in order and send nothing; a wrong password shows the server text and keeps the form', async ({ page }) => {
+    await page.goto('./')
+    const login = route(page, '/login')
+    await expect(login).toBeVisible()
+    await expect(page.getByRole('dialog', { name: '用户协议和隐私政策' })).toHaveCount(0)
+    await clearLog(page.request)
+
+    await fillLogin(page, '1380000000', '12345')
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect(toast(page, '请正确输入手机号')).toBeVisible()
+    // the field takes no twelfth digit
+    await login.getByPlaceholder('请输入手机号码').fill('138000000001')
+    await expect(login.getByPlaceholder('请输入手机号码')).toHaveValue('13800000000')
+    await login.getByPlaceholder('请输入密码').click()
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect(toast(page, '密码不能小于6位')).toBeVisible()
+    await login.getByPlaceholder('请输入密码').fill('wrong-pass')
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect(toast(page, '请阅读并勾选协议')).toBeVisible()
+    expect((await readLog(page.request)).filter((l) => l.path === '/login')).toEqual([])
+
+    await tickAgreement(page)
+    // let the earlier toasts go, so the screenshot shows the server's text alone
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect(toast(page, '用户名或密码错误')).toBeVisible()
+    await screenshot(page, 'account-login-wrong-password')
+    await expect(login.getByPlaceholder('请输入手机号码')).toHaveValue('13800000000')
+    await expect(login.getByPlaceholder('请输入密码')).toHaveValue('wrong-pass')
+    const logged = (await readLog(page.request)).filter((l) => l.path === '/login')
+    expect(logged).toHaveLength(1)
+  })
+
+  test('a number with two suppliers picks one; a server failure leaves the form as it was', async ({ page }) => {
+    await page.goto('./')
+    const login = route(page, '/login')
+    await fillLogin(page, '13800000000', 'abc12345')
+    const supplier = login.locator('input[name="tenant"]')
+    await expect(supplier).toHaveValue('栖禾轮胎杭州供应链')
+    await supplier.click()
+    const sheet = page.locator('.option-picker')
+    await expect(sheet).toBeVisible()
+    await sheet.getByText('浙南轮胎批发中心').click()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'account-login-supplier-sheet')
+    await sheet.getByRole('button', { name: '确认' }).click()
+    await expect(supplier).toHaveValue('浙南轮胎批发中心')
+    await tickAgreement(page)
+
+    await setFault(page.request, { path: '/login', code: 500, message: '服务器繁忙，请稍后再试', times: 1 })
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect(toast(page, '服务器繁忙，请稍后再试')).toBeVisible()
+    await expect(login).toBeVisible()
+    await expect(supplier).toHaveValue('浙南轮胎批发中心')
+    await expect(login.getByPlaceholder('请输入密码')).toHaveValue('abc12345')
+
+    await clearLog(page.request)
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect(route(page, '/menu')).toBeVisible()
+    const sent = (await readLog(page.request)).find((l) => l.path === '/login')!
+    expect((sent.body as { tenantCode: string }).tenantCode).toBe('T002')
+  })
+
+  test('a remembered login is filled on the next start, with the box unticked', async ({ page }) => {
+    await page.goto('./')
+    await fillLogin(page, '13800000000', 'abc12345')
+    await route(page, '/login').getByText('记住密码').click()
+    await tickAgreement(page)
+    await route(page, '/login').getByRole('button', { name: '登录' }).click()
+    await expect(route(page, '/menu')).toBeVisible()
+    expect(await readStored(page, 'u')).toBe('13800000000')
+    expect(await readStored(page, 'p')).toBe('abc12345')
+
+    // next start, signed out
+    await page.evaluate(() => localStorage.removeItem('secure.token'))
+    await page.reload()
+    const login = route(page, '/login')
+    await expect(login).toBeVisible()
+    await expect(login.getByPlaceholder('请输入手机号码')).toHaveValue('13800000000')
+    await expect(login.getByPlaceholder('请输入密码')).toHaveValue('abc12345')
+    await expect(login.locator('input[name="tenant"]')).toHaveValue('栖禾轮胎杭州供应链')
+    await expect(login.locator('.login__remember')).toHaveAttribute('aria-checked', 'false')
+    await screenshot(page, 'account-login-remembered')
+  })
+})
+
+test.describe('registration', () => {
+  test.beforeEach(async ({ context }) => {
+    await presetStorage(context, { device_first_open: 'false' })
+  })
+
+  test('an enterprise registers with a licence picture and ends on the success page, which refuses back', async ({ page }) => {
+    await page.goto('./')
+    await route(page, '/login').getByRole('button', { name: '新用户注册' }).click()
+    const types = page.getByRole('dialog', { name: '请选择用户类型' })
+    await expect(types).toBeVisible()
+    await screenshot(page, 'account-user-type')
+    await types.getByRole('button', { name: '企业用户' }).click()
+    const reg = route(page, '/register')
+    await expect(reg).toBeVisible()
+    await expect(types).toHaveCount(0)
+
+    // everything empty: only the field messages, no agreement toast, nothing sent
+    await clearLog(page.request)
+    await reg.getByRole('button', { name: '提交注册' }).click()
+    for (const m of ['请输入公司名称', '请选择店铺类型', '请输入手机号', '请输入用户姓名', '请输入收货人姓名', '请输入收货人手机号', '请选择收货地址', '请填写详细地址', '请填写推荐人信息', '请填写推荐码', '请上传营业执照'])
+      await expect(reg.locator('.van-field__error-message', { hasText: new RegExp(`^${m}$`) })).toBeVisible()
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await screenshot(page, 'account-register-errors')
+
+    await reg.getByPlaceholder('请输入公司名称').fill('杭州新轮汽车服务有限公司')
+    await reg.locator('input[name="shopType"]').click()
+    const sheet = page.locator('.option-picker')
+    await sheet.getByText('轮胎专卖店').click()
+    await page.waitForTimeout(400)
+    await sheet.getByRole('button', { name: '确认' }).click()
+    await expect(reg.locator('input[name="shopType"]')).toHaveValue('轮胎专卖店')
+    await reg.getByPlaceholder('请输入手机号').fill('14712345678')
+    await reg.getByPlaceholder('请输入用户姓名').fill('周新')
+    await reg.getByPlaceholder('请输入收货人姓名').fill('周新')
+    await reg.getByPlaceholder('请输入收货人手机号').fill('14512345678')
+    await reg.locator('input[name="address"]').click()
+    const area = page.locator('.area-picker')
+    await expect(area).toBeVisible()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'account-register-area')
+    await area.getByRole('button', { name: '确认' }).click()
+    await expect(reg.locator('input[name="address"]')).toHaveValue(/^\S+ - \S+ - \S+$/)
+    await reg.getByPlaceholder('请填写详细地址').fill('文一西路 100 号')
+    await reg.getByPlaceholder('请输入推荐人姓名').fill('张伟')
+    await reg.getByPlaceholder('请输入推荐码').fill('2024')
+
+    const chooser = page.waitForEvent('filechooser')
+    await reg.getByTestId('licence-box').click()
+    await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: encodePng(120, 80, (x) => [x * 2, 90, 160]) })
+    await expect(reg.locator('.register__licence-img img')).toBeVisible()
+    const upload = (await readLog(page.request)).find((l) => l.path === '/file/upload') as unknown as {
+      headers: Record<string, string>
+      multipart: { fields: Record<string, string>; files: { field: string; filename: string; mimetype: string; size: number }[] }
+    }
+    expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+    expect(upload.multipart.fields).toEqual({ fileDir: 'busi' })
+    expect(upload.multipart.files).toEqual([{ field: 'file', filename: 'licence.png', mimetype: 'application/octet-stream', size: expect.any(Number) }])
+    expect(upload.multipart.files[0]!.size).toBeGreaterThan(50)
+
+    await reg.getByRole('button', { name: '提交注册' }).click()
+    await expect(toast(page, '请阅读并勾选协议')).toBeVisible()
+    await screenshot(page, 'account-register-filled')
+    await reg.locator('.register__protocol .van-checkbox').click()
+    await reg.getByRole('button', { name: '提交注册' }).click()
+
+    const ok = route(page, '/registerS')
+    await expect(ok).toBeVisible()
+    await expect(ok).toContainText('您的信息已提交至后台审核，请耐心等待!')
+    await expect(page.locator('main.route-page')).toHaveCount(1)
+    await screenshot(page, 'account-register-success')
+    const sent = (await readLog(page.request)).find((l) => l.path === '/shop/partner/register')!.body as Record<string, unknown>
+    expect(Object.keys(sent)).toEqual(['userName', 'nickName', 'partnerType', 'contact', 'mobile', 'address', 'recommendMan', 'referralCode', 'loginApp', 'partnerName', 'businessLicense', 'shopType'])
+    expect(sent.address).toMatch(/文一西路 100 号$/)
+    expect(sent.address).not.toContain(' - ')
+
+    // the back action does nothing here
+    await page.goBack()
+    await page.waitForTimeout(300)
+    await expect(ok).toBeVisible()
+    await ok.getByRole('button', { name: '返回' }).click()
+    await expect(route(page, '/login')).toBeVisible()
+    await expect(page.locator('main.route-page')).toHaveCount(1)
+  })
+
+  test('a personal registration has no company rows; a server refusal keeps the form with the server text', async ({ page }) => {
+    await page.goto('./')
+    await route(page, '/login').getByRole('button', { name: '新用户注册' }).click()
+    await page.getByRole('dialog', { name: '请选择用户类型' }).getByRole('button', { name: '个人用户' }).click()
+    const reg = route(page, '/register')
+    await expect(reg).toBeVisible()
+    await expect(reg.getByPlaceholder('请输入公司名称')).toHaveCount(0)
+    await expect(reg.locator('input[name="shopType"]')).toHaveCount(0)
+    await expect(reg.getByTestId('licence-box')).toHaveCount(0)
+    await screenshot(page, 'account-register-personal')
+
+    await reg.getByPlaceholder('请输入手机号').fill('13912345678')
+    await reg.getByPlaceholder('请输入用户姓名').fill('李四')
+    await reg.getByPlaceholder('请输入收货人姓名').fill('李四')
+    await reg.getByPlaceholder('请输入收货人手机号').fill('13912345678')
+    await reg.locator('input[name="address"]').click()
+    await page.waitForTimeout(400)
+    await page.locator('.area-picker').getByRole('button', { name: '确认' }).click()
+    await reg.getByPlaceholder('请填写详细地址').fill('1 号')
+    await reg.locator('.register__protocol .van-checkbox').click()
+
+    await setFault(page.request, { path: '/shop/partner/register', code: 500, message: '注册通道维护中', times: 1 })
+    await reg.getByRole('button', { name: '提交注册' }).click()
+    await expect(toast(page, '注册通道维护中')).toBeVisible()
+    await expect(reg).toBeVisible()
+    await expect(reg.getByPlaceholder('请输入用户姓名')).toHaveValue('李四')
+
+    await reg.getByRole('button', { name: '提交注册' }).click()
+    await expect(route(page, '/registerS')).toBeVisible()
+    const sent = (await readLog(page.request)).filter((l) => l.path === '/shop/partner/register').at(-1)!.body as Record<string, unknown>
+    expect(sent).toMatchObject({ partnerType: 2, recommendMan: '', referralCode: '' })
+    expect(Object.keys(sent)).not.toContain('partnerName')
+  })
+})
+
+test.describe('password reset', () => {
+  test.beforeEach(async ({ context }) => {
+    await presetStorage(context, { device_first_open: 'false' })
+  })
+
+  test('reset by SMS code: the countdown survives a reload, and the new password signs in', async ({ page }) => {
+    await page.goto('./')
+    await route(page, '/login').getByRole('button', { name: '忘记密码?' }).click()
+    const reset = route(page, '/pwdReset')
+    await expect(reset).toBeVisible()
+
+    // no supplier yet: the message under the dropdown, nothing sent
+    await clearLog(page.request)
+    await reset.getByRole('button', { name: '获取验证码' }).click()
+    await expect(reset.locator('.van-field__error-message', { hasText: '请输入手机号码' })).toBeVisible()
+    await expect(reset.locator('.van-field__error-message', { hasText: '请选择供应商' })).toBeVisible()
+    expect((await readLog(page.request)).filter((l) => l.path === '/verificationCode')).toEqual([])
+
+    await reset.getByPlaceholder('请输入手机号').fill('13900000000')
+    await expect(reset.locator('input[name="tenant"]')).toHaveValue('栖禾轮胎杭州供应链')
+    await reset.getByRole('button', { name: '获取验证码' }).click()
+    await expect(toast(page, '验证码已发送至您的手机,30分钟内有效，请注意查收!')).toBeVisible()
+    const button = reset.getByRole('button', { name: /获取验证码/ })
+    await expect(button).toHaveText(/获取验证码\((60|59)s\)/)
+    await expect(button).toBeDisabled()
+    await screenshot(page, 'account-reset-countdown')
+    await page.waitForTimeout(2200)
+    const stored = Number(await readStored(page, 'seconds'))
+    expect(stored).toBeGreaterThan(55)
+    expect(stored).toBeLessThan(60)
+
+    // a reload starts the app again; the reset page resumes the countdown from what was stored
+    await page.reload()
+    await route(page, '/login').getByRole('button', { name: '忘记密码?' }).click()
+    const again = route(page, '/pwdReset')
+    await expect(again.getByRole('button', { name: /获取验证码\(\d+s\)/ })).toBeDisabled()
+    const shown = Number((await again.getByRole('button', { name: /获取验证码/ }).textContent())!.match(/\((\d+)s\)/)![1])
+    expect(shown).toBeLessThanOrEqual(stored)
+    expect(shown).toBeGreaterThan(50)
+
+    // an empty code: only its message
+    await clearLog(page.request)
+    await again.getByRole('button', { name: '重置密码' }).click()
+    await expect(again.locator('.van-field__error-message', { hasText: '验证码不可为空' })).toBeVisible()
+    expect((await readLog(page.request)).filter((l) => l.path === '/resetPassword')).toEqual([])
+
+    // a wrong code: the server's text, the page stays
+    await again.getByPlaceholder('请输入手机号').fill('13900000000')
+    await expect(again.locator('input[name="tenant"]')).toHaveValue('栖禾轮胎杭州供应链')
+    const code = (await smsOf(page, '13900000000')).at(-1)!.code!
+    const wrong = code === '000000' ? '111111' : '000000'
+    await again.getByPlaceholder('请输入验证码').fill(wrong)
+    await again.getByRole('button', { name: '重置密码' }).click()
+    await expect(toast(page, '验证码错误')).toBeVisible()
+    await expect(again).toBeVisible()
+    await expect(again.getByPlaceholder('请输入验证码')).toHaveValue(wrong)
+
+    await again.getByPlaceholder('请输入验证码').fill(code)
+    await again.getByRole('button', { name: '重置密码' }).click()
+    const login = route(page, '/login')
+    await expect(login).toBeVisible()
+    await expect(toast(page, '密码信息已发送至13900000000,请勿与他人分享!')).toBeVisible()
+    await expect(page.locator('main.route-page')).toHaveCount(1)
+    await screenshot(page, 'account-reset-done')
+    const logged = JSON.stringify(await readLog(page.request))
+    expect(logged).toContain('"verifyCode"')
+
+    const newPassword = /新密码为(\w+)/.exec((await smsOf(page, '13900000000')).at(-1)!.text)![1]!
+    await fillLogin(page, '13900000000', newPassword)
+    await expect(login.locator('input[name="tenant"]')).toHaveValue('栖禾轮胎杭州供应链')
+    await tickAgreement(page)
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect(route(page, '/menu')).toBeVisible()
+  })
+})
