@@ -107,3 +107,25 @@ test.describe('the stored token decides the first screen', () => {
     })
   }
 })
+
+test.describe('on a larger phone', () => {
+  test.use({ viewport: { width: 412, height: 915 } })
+
+  test('sizes follow that screen: both factors, text styles and Vant theme sizes', async ({ page }) => {
+    await page.goto('./')
+    await expect(topPage(page)).toBeVisible()
+    const got = await page.evaluate(() => {
+      const s = getComputedStyle(document.documentElement)
+      return {
+        wu: parseFloat(s.getPropertyValue('--wu')),
+        hu: parseFloat(s.getPropertyValue('--hu')),
+        navTitle: parseFloat(s.getPropertyValue('--van-nav-bar-title-font-size')),
+        money: /\.ts-money\{font-size:([\d.]+)px/.exec(document.getElementById('app-text-styles')?.textContent ?? '')?.[1],
+      }
+    })
+    expect(got.wu).toBeCloseTo(412 / 750, 10)
+    expect(got.hu).toBeCloseTo(915 / 1334, 10)
+    expect(got.navTitle).toBeCloseTo((30 * 412) / 750, 10)
+    expect(Number(got.money)).toBeCloseTo((30 * 412) / 750, 10)
+  })
+})

@@ -65,3 +65,11 @@ describe('ScreenAdapter following the window', () => {
     expect(a.widthFactor).toBeCloseTo(0.48, 12)
   })
 })
+
+describe('ScreenAdapter before it follows the window', () => {
+  it('already describes the window, for sizes fixed before the root view starts', () => {
+    const a = new ScreenAdapter()
+    expect(a.widthFactor).toBe(window.innerWidth / 750)
+    expect(a.heightFactor).toBe(Math.max(window.innerHeight, 700) / 1334)
+  })
+})

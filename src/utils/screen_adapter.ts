@@ -19,7 +19,12 @@ export interface ScreenSize {
  * and `--hu` (one design unit of height in px), so styles write `calc(88 * var(--hu))` for a height.
  */
 export class ScreenAdapter {
-  private readonly size = reactive<ScreenSize>({ width: DESIGN_WIDTH / 2, height: DESIGN_HEIGHT / 2 })
+  // Taken from the window at once: modules may fix sizes (text styles) before the root view attaches the adapter.
+  private readonly size = reactive<ScreenSize>(
+    typeof window !== 'undefined' && window.innerWidth > 0
+      ? { width: window.innerWidth, height: window.innerHeight }
+      : { width: DESIGN_WIDTH / 2, height: DESIGN_HEIGHT / 2 },
+  )
   /** the observable screen size the factors are computed from */
   readonly screen = readonly(this.size)
 
