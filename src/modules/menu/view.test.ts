@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { configure, registry, StackView, toNamed } from '@/toolkit'
+import { navigated, resetToolkitForTests } from '@/toolkit/testing'
+import { UserStore } from '@/store/user'
+import { StorageService } from '@/services/storage'
+import { AppPages } from '@/routes/pages'
+import { HomeController } from '@/modules/home/controller'
+import { GoodsController } from '@/modules/goods/controller'
+import { ShopCartController } from '@/modules/shopcart/controller'
+import { OrderController } from '@/modules/order/controller'
+import { MineController } from '@/modules/mine/controller'
+import { launchLink } from './controller'
+
+let wrapper: VueWrapper | undefined
+
+async function settle() {
+  await navigated()
+  // the tab pages load lazily
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+}
+
+beforeEach(async () => {
+  resetToolkitForTests()
+  configure({ routes: AppPages.routes })
+  registry.put(UserStore, new UserStore(), { permanent: true }).isLoginRef.value = true
+  vi.spyOn(StorageService.to, 'getString').mockImplementation((key) => (key === 'token' ? 'tok' : ''))
+  vi.spyOn(launchLink, 'read').mockResolvedValue(undefined)
+  wrapper = mount(StackView, { attachTo: document.body })
+  void toNamed('/')
+  await settle()
+})
+afterEach(() => {
+  wrapper?.unmount()
+  vi.restoreAllMocks()
+})
+
+const made = () =>
+  [HomeController, GoodsController, ShopCartController, OrderController, MineController].map((k) =>
+    registry.isPrepared(k),
+  )
+
+describe('the menu page', () => {
+  it('makes the cart controller with the menu, and each tab’s controller when the tab is first shown', async () => {
+    await vi.waitFor(() => expect(made()).toEqual([true, false, true, false, false]))
+    const items = wrapper!.findAll('.van-tabbar-item')
+    await items[3]!.trigger('click')
+    await vi.waitFor(() => expect(made()).toEqual([true, false, true, true, false]))
+    await settle()
+    expect(wrapper!.find('.van-tabbar-item--active').text()).toContain('我的订单')
+    expect(wrapper!.findAll('.menu__page').filter((p) => p.isVisible()).map((p) => p.attributes('data-tab'))).toEqual(['3'])
+    // the first tab's page is kept, hidden
+    expect(wrapper!.find('.menu__page[data-tab="0"]').text()).toContain('首页')
+  })
+})
