@@ -120,7 +120,12 @@ function serveDist(app: FastifyInstance, distDir: string): void {
 /** Builds the stand-in for the app's server: the API under /api, and optionally the built app. */
 export function buildStandIn(opts: StandInOptions = {}): { app: FastifyInstance; state: State } {
   const state = createState()
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 20 * 1024 * 1024,
+    // a path the router cannot even decode (a broken %-escape) still gets an envelope
+    frameworkErrors: (_err, _req, reply) => void reply.code(200).send(fail('请求地址有误', 400)),
+  })
 
   // the WebView (https://localhost) and test pages call from another origin
   app.addHook('onRequest', async (req, reply) => {
@@ -229,6 +234,15 @@ export function buildStandIn(opts: StandInOptions = {}): { app: FastifyInstance;
     api.get('/__test/sms', async (req) => {
       const phone = parseRawQuery((req.raw.url ?? '').split('?')[1] ?? '').phone
       return state.db.sms.filter((m) => typeof phone !== 'string' || m.phone === phone)
+    })
+    // the app version the server announces and the registration switches, for the upgrade and sign-up journeys
+    api.post('/__test/version', async (req) => {
+      Object.assign(state.db.version, req.body as object)
+      return { ok: true }
+    })
+    api.post('/__test/config', async (req) => {
+      Object.assign(state.db.config, req.body as object)
+      return { ok: true }
     })
     // the payment provider's notice that an online payment went through
     api.post('/__test/paid', async (req, reply) => {

@@ -141,3 +141,17 @@ describe('registration', () => {
     expect((await s.call('POST', '/shop/dict/shopType')).data.length).toBeGreaterThan(1)
   })
 })
+
+describe('test controls', () => {
+  it('announce another app version and close a registration switch until reset', async () => {
+    const post = (path: string, body: unknown) => fetch(`${s.apiBase}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    await post('/__test/version', { versionNumber: '2.1.0', forceUpdate: 1 })
+    expect((await s.call('GET', '/shop/app_version?appCode=corvela')).data).toMatchObject({ versionNumber: '2.1.0', forceUpdate: 1, apkUrl: expect.stringMatching(/corvela-2\.1\.0\.apk$/) })
+    await post('/__test/version', { versionNumber: '' })
+    expect((await s.call('GET', '/shop/app_version?appCode=corvela')).data).toBeNull()
+    await post('/__test/config', { shopAuditSwitch: 0 })
+    expect((await s.call('GET', '/shop/config/corvela')).data).toEqual({ shopAuditSwitch: 0, personAuditSwitch: 1 })
+    await fetch(`${s.apiBase}/__test/reset`, { method: 'POST' })
+    expect((await s.call('GET', '/shop/app_version?appCode=corvela')).data.versionNumber).toBe('1.1.0')
+  })
+})
