@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       css: false,
+      // console output of passing tests is noise in a run of hundreds; a failing test still shows its own
+      silent: 'passed-only',
     },
   }),
 )
