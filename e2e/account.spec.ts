@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { encodePng } from '../server/files/png.ts'
-import { clearLog, presetStorage, readLog, readStored, resetStandIn, screenshot, setFault } from './support.ts'
+import { clearLog, presetStorage, readLog, readStored, resetStandIn, screenshot, setFault, signInToken } from './support.ts'
 
 // The account journeys: first start, sign-in, registration, password reset, password change.
 
@@ -208,6 +208,15 @@ test.describe('registration', () => {
     await reg.getByPlaceholder('请输入推荐人姓名').fill('张伟')
     await reg.getByPlaceholder('请输入推荐码').fill('2024')
 
+    // a failed upload: the server's text, still no picture
+    await setFault(page.request, { path: '/file/upload', code: 500, message: '文件服务不可用', times: 1 })
+    const refused = page.waitForEvent('filechooser')
+    await reg.getByTestId('licence-box').click()
+    await (await refused).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: encodePng(12, 8, () => [200, 90, 160]) })
+    await expect(toast(page, '文件服务不可用')).toBeVisible()
+    await expect(reg.locator('.register__plus')).toBeVisible()
+    await clearLog(page.request)
+
     const chooser = page.waitForEvent('filechooser')
     await reg.getByTestId('licence-box').click()
     await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: encodePng(120, 80, (x) => [x * 2, 90, 160]) })
@@ -301,6 +310,12 @@ test.describe('password reset', () => {
 
     await reset.getByPlaceholder('请输入手机号').fill('13900000000')
     await expect(reset.locator('input[name="tenant"]')).toHaveValue('栖禾轮胎杭州供应链')
+    // a refused request: the server's text, no countdown
+    await setFault(page.request, { path: '/verificationCode', code: 500, message: '短信服务繁忙', times: 1 })
+    await reset.getByRole('button', { name: '获取验证码' }).click()
+    await expect(toast(page, '短信服务繁忙')).toBeVisible()
+    await expect(reset.getByRole('button', { name: '获取验证码', exact: true })).toBeEnabled()
+    expect(await readStored(page, 'seconds')).toBeNull()
     await reset.getByRole('button', { name: '获取验证码' }).click()
     await expect(toast(page, '验证码已发送至您的手机,30分钟内有效，请注意查收!')).toBeVisible()
     const button = reset.getByRole('button', { name: /获取验证码/ })
@@ -352,6 +367,61 @@ test.describe('password reset', () => {
     await fillLogin(page, '13900000000', newPassword)
     await expect(login.locator('input[name="tenant"]')).toHaveValue('栖禾轮胎杭州供应链')
     await tickAgreement(page)
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect(route(page, '/menu')).toBeVisible()
+  })
+})
+
+test.describe('password change', () => {
+  test('a changed password signs out, and only the new one signs in again', async ({ page, context, request }) => {
+    const token = await signInToken(request, { username: '13900000000', password: 'abc12345', tenantCode: 'T001' })
+    await presetStorage(context, { device_first_open: 'false', token })
+    await page.goto('./')
+    await expect(route(page, '/menu')).toBeVisible()
+    // the profile page's entry opens it so; that page is not part of these journeys
+    await page.evaluate(() => {
+      const nav = (window as unknown as { __navigator: { toNamed: (n: string, a?: unknown) => Promise<unknown> } }).__navigator
+      void nav.toNamed('/changepwd', { seconds: 0 })
+    })
+    const cp = route(page, '/changepwd')
+    await expect(cp).toBeVisible()
+
+    // leaving the third field validates the whole form
+    await cp.getByPlaceholder('请输入新密码').fill('newpass1')
+    await cp.getByPlaceholder('请再次输入新密码').fill('newpass2')
+    await page.locator('.changepwd').click({ position: { x: 10, y: 500 } })
+    await expect(cp.locator('.van-field__error-message')).toHaveText(['密码不可为空', '两次输入的密码不一致'])
+    await screenshot(page, 'account-changepwd-errors')
+
+    await clearLog(page.request)
+    await cp.getByPlaceholder('请输入旧密码').fill('wrongpass')
+    await cp.getByPlaceholder('请再次输入新密码').fill('newpass1')
+    await cp.getByRole('button', { name: '修改密码' }).click()
+    await expect(toast(page, '原密码错误')).toBeVisible()
+    await expect(cp).toBeVisible()
+    await expect(cp.getByPlaceholder('请输入旧密码')).toHaveValue('wrongpass')
+
+    await cp.getByPlaceholder('请输入旧密码').fill('abc12345')
+    await cp.getByRole('button', { name: '修改密码' }).click()
+    await expect(toast(page, '密码修改成功，请重新登录')).toBeVisible()
+    const login = route(page, '/login')
+    await expect(login).toBeVisible()
+    await expect(page.locator('main.route-page')).toHaveCount(1)
+    expect(await readStored(page, 'token')).toBeNull()
+    await screenshot(page, 'account-changepwd-done')
+    const sent = (await readLog(page.request)).filter((l) => l.path === '/forgetPassword').map((l) => Object.keys(l.body as object))
+    expect(sent).toEqual([
+      ['oldPassword', 'password'],
+      ['oldPassword', 'password'],
+    ])
+
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await fillLogin(page, '13900000000', 'abc12345')
+    await tickAgreement(page)
+    await expect(login.locator('input[name="tenant"]')).toHaveValue('栖禾轮胎杭州供应链')
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect(toast(page, '用户名或密码错误')).toBeVisible()
+    await login.getByPlaceholder('请输入密码').fill('newpass1')
     await login.getByRole('button', { name: '登录' }).click()
     await expect(route(page, '/menu')).toBeVisible()
   })
