@@ -124,7 +124,7 @@ export function buildStandIn(opts: StandInOptions = {}): { app: FastifyInstance;
     logger: false,
     bodyLimit: 20 * 1024 * 1024,
     // a path the router cannot even decode (a broken %-escape) still gets an envelope
-    frameworkErrors: (_err, _req, reply) => void reply.code(200).send(fail('请求地址有误', 400)),
+    frameworkErrors: (_err, _req, reply: FastifyReply) => void reply.code(200).send(fail('请求地址有误', 400)),
   })
 
   // the WebView (https://localhost) and test pages call from another origin
