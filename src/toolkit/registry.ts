@@ -97,7 +97,13 @@ function keepsExisting(existing: Registration | undefined): boolean {
 
 function create(reg: Registration, scope: RouteScope | undefined): unknown {
   const effects = effectScope(true)
-  const instance = withScope(scope, () => effects.run(() => reg.factory!()))
+  let instance: unknown
+  try {
+    instance = withScope(scope, () => effects.run(() => reg.factory!()))
+  } catch (e) {
+    effects.stop()
+    throw e
+  }
   adopt(reg, instance, scope, effects)
   withScope(scope, () => effects.run(() => (instance as Lifecycle).onInit?.()))
   toolkitLog(`Instance "${reg.key.name}" has been created`)
@@ -116,9 +122,10 @@ function adopt(reg: Registration, instance: unknown, scope: RouteScope | undefin
   }
 }
 
+/** onReady runs right after the current work, as the route that owns the instance. */
 function scheduleReady(reg: Registration, instance: unknown): void {
   queueMicrotask(() => {
-    if (reg.instance === instance) (instance as Lifecycle).onReady?.()
+    if (reg.instance === instance) withScope(reg.owner, () => (instance as Lifecycle).onReady?.())
   })
 }
 
