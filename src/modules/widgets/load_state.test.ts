@@ -111,6 +111,26 @@ describe('RefreshList driven by its controller', () => {
     expect(html.indexOf('轮胎二')).toBeLessThan(html.indexOf(text))
   })
 
+  it('the footer follows each change of state in turn', async () => {
+    const controller = new RefreshController()
+    const { wrapper } = list(controller)
+    const seen: string[] = []
+    for (const step of [
+      () => controller.beginLoad(),
+      () => controller.loadNoData(),
+      () => controller.loadFailed(),
+      () => controller.beginLoad(),
+      () => controller.loadFailed(),
+      () => controller.loadNoData(),
+      () => controller.resetNoData(),
+    ]) {
+      step()
+      await nextTick()
+      seen.push(footer(wrapper).map((f) => f.text()).join('|'))
+    }
+    expect(seen).toEqual(['正在努力加载中...', '没有更多数据了', '加载失败，稍后重试', '正在努力加载中...', '加载失败，稍后重试', '没有更多数据了', '上拉加载更多'])
+  })
+
   it('the list asking for more tells the controller and the screen', async () => {
     const controller = new RefreshController()
     const { wrapper, onLoading } = list(controller)

@@ -1,0 +1,324 @@
+import { readFileSync, readdirSync } from 'node:fs'
+import { extname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { expect, test, type Page } from '@playwright/test'
+import { clearFaults, presetStorage, resetStandIn, screenshot, setFault, topPage } from './support.ts'
+
+// The shared views in Chromium. Dialogs, states and the client's transport failures are exercised in a
+// harness built here from the widget modules themselves (nothing of it ships in the app); the fixed pages
+// are opened through the app.
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const HARNESS_DIR = `/tmp/widgets-harness-${process.env.E2E_PORT ?? 'default'}`
+
+const HARNESS_ENTRY = `
+import { createApp, defineComponent, h, reactive } from 'vue'
+import 'vant/es/toast/style'
+import '@/styles/base.css'
+import { configure, installSystemBack, StackView, toNamed } from '@/toolkit'
+import { ScreenAdapter } from '@/utils/screen_adapter'
+import { applyTheme } from '@/constant/theme'
+import { installTextStyles } from '@/constant/styles'
+import { LoadState } from '@/constant/enum'
+import { AppConfiguration } from '@/constant/config'
+import { Https } from '@/utils/http_client/http'
+import { setLoginRedirect } from '@/utils/http_client/request_interceptor'
+import { showQDialog } from '@/modules/widgets/qdialog'
+import { showLoadingDialog } from '@/modules/widgets/loading_dialog'
+import { toastInfo } from '@/modules/widgets/toast'
+import LoadStateLayout from '@/modules/widgets/load_state_layout.vue'
+import RefreshList from '@/modules/widgets/refresh_list.vue'
+import { RefreshController } from '@/modules/widgets/refresh_controller'
+
+ScreenAdapter.instance.attach()
+applyTheme()
+installTextStyles()
+
+const ui = reactive({ state: LoadState.stateLoading, confirmed: 0, retried: 0, rows: 8 })
+const list = new RefreshController()
+const Home = defineComponent({
+  setup: () => () =>
+    h('div', { class: 'harness-home', style: 'height:100%;display:flex;flex-direction:column' }, [
+      h('div', { class: 'harness-confirmed' }, 'confirmed ' + ui.confirmed),
+      h('div', { style: 'flex:1;display:flex;min-height:0' }, [
+        h(LoadStateLayout, { state: ui.state, onRetry: () => ui.retried++ }, () => h('div', { class: 'harness-content' }, '内容')),
+      ]),
+    ]),
+})
+const ListPage = defineComponent({
+  setup: () => () =>
+    h(RefreshList, { controller: list, onRefresh: () => setTimeout(() => list.refreshCompleted(), 300), onLoading: () => {} }, () =>
+      Array.from({ length: ui.rows }, (_, i) => h('div', { class: 'harness-row', style: 'height:60px;border-bottom:1px solid #eee;background:#fff;padding:0 12px;line-height:60px' }, '轮胎 ' + (i + 1))),
+    ),
+})
+configure({
+  routes: [
+    { name: '/home', page: async () => ({ default: Home }) },
+    { name: '/list', page: async () => ({ default: ListPage }) },
+  ],
+})
+const redirects = []
+setLoginRedirect((args) => redirects.push(args))
+createApp(StackView).mount('#app')
+installSystemBack()
+void toNamed('/home')
+
+async function call(run) {
+  try {
+    return { ok: await run() }
+  } catch (e) {
+    return { error: e instanceof Error ? e.message : String(e) }
+  }
+}
+window.harness = {
+  ui, list, redirects,
+  // nothing here returns the navigator's promises: evaluate would wait for the route to close
+  toNamed: (name) => { void toNamed(name) },
+  toast: (text, gravity) => toastInfo(text, { gravity }),
+  confirm: (opts) => { void showQDialog(() => { ui.confirmed++ }, opts) },
+  confirmAndClose: () => { const d = showQDialog(() => { ui.confirmed++; d.close() }) },
+  loading: () => { const d = showLoadingDialog(); window.harness.loadingHandle = d },
+  get: (base, path, timeout) => {
+    AppConfiguration.httpConfig.baseUrl = base
+    Https.resetForTests()
+    if (timeout) Https.instance.client.defaults.timeout = timeout
+    return call(() => Https.instance.get(path))
+  },
+}
+`
+
+async function buildHarness(): Promise<void> {
+  const { build } = await import('vite')
+  await build({
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    plugins: [
+      {
+        name: 'widgets-harness',
+        enforce: 'pre',
+        // the entry exists only here; the bundler asks for it as a file under the project
+        resolveId: (id) => (id.endsWith('__widgets_harness__.js') ? '\0widgets-harness' : undefined),
+        load: (id) => (id === '\0widgets-harness' ? HARNESS_ENTRY : undefined),
+      },
+    ],
+    build: {
+      outDir: HARNESS_DIR,
+      emptyOutDir: true,
+      copyPublicDir: false,
+      lib: { entry: join(ROOT, '__widgets_harness__.js'), formats: ['es'], fileName: () => 'harness.js', cssFileName: 'harness' },
+    },
+  })
+}
+
+const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.woff2': 'font/woff2' }
+
+async function openHarness(page: Page): Promise<void> {
+  const css = readdirSync(HARNESS_DIR).filter((f) => f.endsWith('.css'))
+  await page.route('**/__harness/**', async (route) => {
+    const name = new URL(route.request().url()).pathname.replace(/^.*\/__harness\//, '')
+    if (name === 'index.html') {
+      const links = css.map((f) => `<link rel="stylesheet" href="./${f}">`).join('')
+      return route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${links}</head><body><div id="app"></div><script type="module" src="./harness.js"></script></body></html>`,
+      })
+    }
+    try {
+      return route.fulfill({ contentType: TYPES[extname(name)] ?? 'application/octet-stream', body: readFileSync(join(HARNESS_DIR, name)) })
+    } catch {
+      return route.fulfill({ status: 404, body: '' })
+    }
+  })
+  await page.goto('./__harness/index.html')
+  await expect(page.locator('.harness-home')).toBeVisible()
+}
+
+type Outcome = { ok: unknown } | { error: string }
+declare global {
+  interface Window {
+    harness: {
+      ui: { state: number; confirmed: number; retried: number; rows: number }
+      list: { loadNoData(): void; loadFailed(): void; loadComplete(): void }
+      redirects: unknown[]
+      toNamed(name: string): void
+      toast(text: string, gravity?: string): void
+      confirm(opts?: object): void
+      confirmAndClose(): void
+      loading(): void
+      loadingHandle?: { close(): void }
+      get(base: string, path: string, timeout?: number): Promise<Outcome>
+    }
+  }
+}
+
+const qdialog = (page: Page) => page.locator('.q-dialog')
+
+test.describe('shared views in the harness', () => {
+  test.beforeAll(async () => {
+    test.setTimeout(180_000)
+    await buildHarness()
+  })
+  test.beforeEach(async ({ page, request }) => {
+    await resetStandIn(request)
+    await openHarness(page)
+  })
+
+  test('the confirm dialog: texts and order of its buttons, one run of "确定", "取消"', async ({ page }) => {
+    await page.evaluate(() => window.harness.confirm())
+    const dialog = qdialog(page)
+    await expect(dialog).toBeVisible()
+    await expect(dialog.locator('.q-dialog__title')).toHaveText('提示')
+    await expect(dialog.locator('.q-dialog__content')).toHaveText('确定当前操作?')
+    await expect(dialog.getByRole('button')).toHaveText(['确定', '取消'])
+    const [confirm, cancel] = [dialog.getByRole('button', { name: '确定' }), dialog.getByRole('button', { name: '取消' })]
+    const a = (await confirm.boundingBox())!
+    const b = (await cancel.boundingBox())!
+    expect(a.x + a.width).toBeLessThan(b.x)
+    expect(Math.abs(a.y - b.y)).toBeLessThan(1)
+    await screenshot(page, 'widgets-qdialog')
+    await confirm.tap()
+    await confirm.tap()
+    await confirm.dblclick()
+    await expect(page.locator('.harness-confirmed')).toHaveText('confirmed 1')
+    await expect(dialog).toBeVisible()
+    await cancel.tap()
+    await expect(dialog).toBeHidden()
+  })
+
+  test('the confirm dialog closes on a tap outside and on back, without running "确定"', async ({ page }) => {
+    await page.evaluate(() => window.harness.confirm({ content: '确定删除该收货地址吗?', contentColor: 0xffd4282d }))
+    await expect(qdialog(page)).toBeVisible()
+    await expect(qdialog(page).locator('.q-dialog__content')).toHaveCSS('color', 'rgb(212, 40, 45)')
+    await page.touchscreen.tap(20, 20)
+    await expect(qdialog(page)).toBeHidden()
+    await page.evaluate(() => window.harness.confirm())
+    await expect(qdialog(page)).toBeVisible()
+    await page.goBack()
+    await expect(qdialog(page)).toBeHidden()
+    await expect(page.locator('.harness-home')).toBeVisible()
+    await expect(page.locator('.harness-confirmed')).toHaveText('confirmed 0')
+  })
+
+  test('an action that closes the dialog runs once even on a double tap', async ({ page }) => {
+    await page.evaluate(() => window.harness.confirmAndClose())
+    await qdialog(page).getByRole('button', { name: '确定' }).dblclick()
+    await expect(qdialog(page)).toBeHidden()
+    await expect(page.locator('.harness-confirmed')).toHaveText('confirmed 1')
+  })
+
+  test('the processing dialog: back closes it, and a late close from its caller leaves the page', async ({ page }) => {
+    await page.evaluate(() => window.harness.loading())
+    const box = page.locator('.processing-dialog')
+    await expect(box).toHaveText('正在处理...')
+    await screenshot(page, 'widgets-processing-dialog')
+    await page.goBack()
+    await expect(box).toBeHidden()
+    await page.evaluate(() => window.harness.loadingHandle!.close())
+    await expect(page.locator('.harness-home')).toBeVisible()
+  })
+
+  test('two toasts show at once, both centred', async ({ page }) => {
+    await page.evaluate(() => {
+      window.harness.toast('已加入购物车', 'bottom')
+      window.harness.toast('订货需求已提交')
+    })
+    const toasts = page.locator('.van-toast:visible')
+    await expect(toasts).toHaveCount(2)
+    for (const t of await toasts.all()) {
+      const box = (await t.boundingBox())!
+      expect(Math.abs(box.y + box.height / 2 - 667 / 2)).toBeLessThan(40)
+      await expect(t).toHaveCSS('background-color', 'rgb(0, 0, 0)')
+    }
+    await screenshot(page, 'widgets-toasts')
+  })
+
+  test('each load state draws its view; the retry buttons run the retry', async ({ page }) => {
+    const set = (state: number) => page.evaluate((s) => (window.harness.ui.state = s), state)
+    await expect(page.getByText('正在加载...')).toBeVisible()
+    await screenshot(page, 'widgets-state-loading')
+    await set(3)
+    await expect(page.getByText('暂无内容···')).toBeVisible()
+    await screenshot(page, 'widgets-state-empty')
+    await page.getByRole('button', { name: '刷新试试?' }).tap()
+    await set(1)
+    await expect(page.getByText('数据开小差了,请点击重试!')).toBeVisible()
+    await screenshot(page, 'widgets-state-error')
+    await page.getByRole('button', { name: '重新加载' }).tap()
+    expect(await page.evaluate(() => window.harness.ui.retried)).toBe(2)
+    await set(0)
+    await expect(page.locator('.harness-content')).toHaveText('内容')
+  })
+
+  test('the list footer: hidden while the rows do not fill the screen, then under the last row', async ({ page }) => {
+    await page.evaluate(() => window.harness.toNamed('/list'))
+    await expect(page.locator('.harness-row').first()).toBeVisible()
+    await expect(page.locator('.refresh-footer:visible')).toHaveCount(0)
+    await page.evaluate(() => (window.harness.ui.rows = 30))
+    await expect(page.getByText('上拉加载更多')).toBeAttached()
+    await page.evaluate(() => window.harness.list.loadNoData())
+    const footer = page.getByText('没有更多数据了')
+    await footer.scrollIntoViewIfNeeded()
+    await expect(footer).toBeVisible()
+    const last = (await page.locator('.harness-row').last().boundingBox())!
+    expect((await footer.boundingBox())!.y).toBeGreaterThan(last.y)
+    await screenshot(page, 'widgets-footer-no-more')
+    await page.evaluate(() => window.harness.list.loadFailed())
+    await expect(page.getByText('加载失败，稍后重试')).toBeVisible()
+  })
+
+  test('transport failures as the WebView reports them', async ({ page, baseURL }) => {
+    const api = `${baseURL}api`
+    await setFault(page.request, { path: '/shop/drop', drop: true })
+    await setFault(page.request, { path: '/shop/slow', delayMs: 3000 })
+    await setFault(page.request, { path: '/shop/html', notJson: true, status: 502 })
+    await setFault(page.request, { path: '/shop/ok500', status: 500, code: 0 })
+    const outcomes = await page.evaluate(async (base) => {
+      const h = window.harness
+      return {
+        drop: await h.get(base, '/shop/drop'),
+        timeout: await h.get(base, '/shop/slow', 500),
+        dns: await h.get('http://nohost.invalid/api', '/shop/x'),
+        refused: await h.get('http://127.0.0.1:1/api', '/shop/x'),
+        html: await h.get(base, '/shop/html'),
+        ok500: await h.get(base, '/shop/ok500'),
+      }
+    }, api)
+    expect(outcomes).toEqual({
+      drop: { error: '出问题了，可能是网络开小差了(-1)' },
+      timeout: { error: '连接超时(-1)' },
+      dns: { error: '出问题了，可能是网络开小差了(-1)' },
+      refused: { error: '出问题了，可能是网络开小差了(-1)' },
+      html: { error: '返回数据格式错误(-1)' },
+      ok500: { ok: { code: 0, message: null, data: null } },
+    })
+    await clearFaults(page.request)
+  })
+})
+
+test.describe('fixed pages in the app', () => {
+  test.beforeEach(async ({ request, context }) => {
+    await resetStandIn(request)
+    await presetStorage(context, { device_first_open: 'false' })
+  })
+
+  for (const [link, route, title, lastSection] of [
+    ['《用户协议》', '/protocol', '用户协议', '九、所有权及知识产权'],
+    ['《隐私政策》', '/privacy', '隐私政策', '七、如何联系我们'],
+  ] as const) {
+    test(`${link} opens ${route} signed out; it scrolls to its last section and back returns`, async ({ page }) => {
+      await page.goto('./')
+      await expect(topPage(page)).toHaveAttribute('data-route', '/login')
+      await topPage(page).getByText(link).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', route)
+      await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText(title)
+      await screenshot(page, `widgets-page-${route.slice(1)}-top`)
+      const last = topPage(page).getByRole('heading', { name: lastSection })
+      await last.scrollIntoViewIfNeeded()
+      await expect(last).toBeInViewport()
+      await screenshot(page, `widgets-page-${route.slice(1)}-end`)
+      await page.goBack()
+      await expect(topPage(page)).toHaveAttribute('data-route', '/login')
+    })
+  }
+})
