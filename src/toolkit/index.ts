@@ -1,3 +1,20 @@
+/**
+ * Navigation and controller lifetime.
+ *
+ * - Routes are opened by name: `toNamed(name, args)` resolves with the value the route is closed with
+ *   (`back(result)`), `offNamed` replaces the top, `offAndToNamed` closes it and opens another, `offAllNamed`
+ *   opens one and removes all others. The guards of the route run first, and again for each redirect target.
+ * - Dialogs and sheets are entries of the same stack: `openDialog` / `openBottomSheet` resolve with their
+ *   closing value; the returned handle's `close()` closes that one only. Inside one, `useCloseOverlay()`.
+ * - The phone's and the browser's back go through `systemBack()`, which asks `useWillPop` / `willPop` first;
+ *   `back()` from code is never refused.
+ * - Controllers: a binding calls `registry.lazyPut(Type, factory, {fenix?, local?})`; `registry.find(Type)`
+ *   makes it at the first lookup, with the arguments of the route current then (`currentArguments()` in the
+ *   constructor or onInit), and it is discarded with that route. Watchers made in the factory or onInit stop
+ *   with it; timers belong in onClose (or `onScopeDispose` inside onInit). `local: true` gives a route a
+ *   controller of its own that neither uses nor replaces the app-wide one.
+ * - A component looks controllers up as the route it is shown in; code outside a component, as the top route.
+ */
 export {
   back,
   canPop,
