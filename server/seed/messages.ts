@@ -1,4 +1,3 @@
-import { Rng } from './rng.ts'
 import { daysFromToday, fmtTime } from './time.ts'
 
 export interface Notice {
@@ -21,15 +20,18 @@ export interface PublicMsg {
   publicTime: string
 }
 
-/** Order messages of the seeded orders; `orders` gives [orderId, orderSn, userId] of each. */
-export function seedNotices(orders: { orderId: number; orderSn: string; userId: number; pre: boolean }[]): Notice[] {
-  const rng = new Rng(31)
-  const texts = [
-    (sn: string) => `您的订单${sn}已确认，仓库正在备货。`,
-    (sn: string) => `您的订单${sn}已发货，请注意查收。`,
-    (sn: string) => `您的订单${sn}已完成，感谢您的支持。`,
-    (sn: string) => `您的订单${sn}待付款，请尽快完成支付。`,
-  ]
+/** One message per seeded order: order messages, and drop-shipping messages for consignment orders. */
+export function seedNotices(orders: { orderId: number; orderSn: string; userId: number; pre: boolean; selfUse?: boolean; status?: number }[]): Notice[] {
+  // the message of an order says what last happened to it (by its state)
+  const texts: Record<number, (sn: string) => string> = {
+    1: (sn) => `您的订单${sn}待付款，请尽快完成支付。`,
+    2: (sn) => `您的订单${sn}已提交，等待确认。`,
+    3: (sn) => `您的订单${sn}已确认，仓库正在备货。`,
+    4: (sn) => `您的订单${sn}已备货，等待发货。`,
+    5: (sn) => `您的订单${sn}已发货，请注意查收。`,
+    6: (sn) => `您的订单${sn}已完成，感谢您的支持。`,
+    7: (sn) => `您的订单${sn}已取消。`,
+  }
   const out: Notice[] = []
   let id = 1
   orders.forEach((o, i) => {
@@ -38,7 +40,7 @@ export function seedNotices(orders: { orderId: number; orderSn: string; userId: 
       id: id++,
       userId: o.userId,
       pre,
-      noticeData: pre ? `代发货订单${o.orderSn}已从前置仓出库，请注意查收。` : rng.pick(texts)(o.orderSn),
+      noticeData: pre ? (o.selfUse ? `自用订单${o.orderSn}已出库，请到仓提货。` : `代发货订单${o.orderSn}已从前置仓发出。`) : (texts[o.status ?? 6] ?? texts[6]!)(o.orderSn),
       createTime: fmtTime(daysFromToday(-Math.floor(i / 2), 8 + (i % 10), (i * 7) % 60)),
       orderId: o.orderId,
       readState: i % 3 === 0 ? 0 : 1,

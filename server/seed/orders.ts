@@ -453,8 +453,8 @@ function seedBills(orders: Order[], users: User[]): Bill[] {
         rebateAmount: rebate,
         endAmount: balance,
         distributionAmount: u.id === 1 && monthIndex % 4 === 0 ? 50000 : null,
-        // reconciliation opens on the first of the next month
-        startBillDate: fmtTime(new Date(d.getFullYear(), d.getMonth() + 1, 1, 0, 0, 0)),
+        // reconciliation opens on the first of the next month; the second dealer's opens in a few days
+        startBillDate: u.id === 2 && last ? fmtTime(daysFromToday(3, 0)) : fmtTime(new Date(d.getFullYear(), d.getMonth() + 1, 1, 0, 0, 0)),
         addTime: fmtTime(new Date(d.getFullYear(), d.getMonth() + 1, 1, 2, 0, 0)),
         lines,
         signature: null,
