@@ -168,6 +168,18 @@ describe('request header, log and body encoding', () => {
     expect(s.state.log.at(-1)?.headers.authorization).toBe(header)
   })
 
+  it('sends the token to the API server only', async () => {
+    await StorageService.to.setString('token', 'tk-2')
+    // the same stand-in under another host name stands for another server
+    const elsewhere = s.apiBase.replace('127.0.0.1', 'localhost')
+    await outcome(Https.instance.client.get(`${s.apiBase}/shop/abs`))
+    await outcome(Https.instance.client.get(`${elsewhere}/shop/elsewhere`))
+    expect(s.state.log.map((l) => [l.path, l.headers.authorization])).toEqual([
+      ['/shop/abs', 'Bearer tk-2'],
+      ['/shop/elsewhere', undefined],
+    ])
+  })
+
   it('sends the token stored when each request was made', async () => {
     await StorageService.to.setString('token', 'first')
     const one = Https.instance.get('/shop/x')

@@ -51,6 +51,18 @@ function redact(value: unknown): unknown {
   return out
 }
 
+/** The login token goes to the API server only, never to another host named by an absolute address. */
+export function goesToApiServer(config: InternalAxiosRequestConfig): boolean {
+  const url = config.url ?? ''
+  if (!/^[a-z][a-z\d+.-]*:/i.test(url) && !url.startsWith('//')) return true
+  try {
+    const base = new URL(config.baseURL ?? '', typeof location === 'undefined' ? undefined : location.href)
+    return new URL(url, base).origin === base.origin
+  } catch {
+    return false
+  }
+}
+
 function isRawBytes(config: InternalAxiosRequestConfig): boolean {
   return config.responseType === 'arraybuffer' || config.responseType === 'blob' || config.responseType === 'stream'
 }
@@ -61,7 +73,7 @@ export class RequestInterceptor implements Hook {
     // read when the request is made, so each request carries the token stored at that moment; a header
     // value loses its trailing blank on the wire, so "Bearer " alone arrives as "Bearer"
     const token = readTokenNow()
-    config.headers.set('Authorization', `Bearer ${token}`)
+    if (goesToApiServer(config)) config.headers.set('Authorization', `Bearer ${token}`)
     config.sentSeq = ++lastSeq
     // uploads: the client writes "multipart/form-data" with its boundary itself
     if (typeof FormData !== 'undefined' && config.data instanceof FormData) config.headers.setContentType(false)
