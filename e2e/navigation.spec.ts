@@ -136,16 +136,16 @@ test.describe('signed in', () => {
   })
 
   test('an opened route returns its value to the opener; browser back closes it with none', async ({ page }) => {
-    await open(page, '/coupon', { mode: 1 })
-    await expect(topPage(page)).toHaveAttribute('data-route', '/coupon')
+    await open(page, '/version')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/version')
     // the menu below stays mounted, hidden
     await expect(page.locator('main.route-page[data-route="/menu"]')).toBeHidden()
     await page.evaluate(() => (window as unknown as WithNav).__navigator.back({ picked: 7 }))
     await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
     expect(await result(page)).toEqual({ value: { picked: 7 } })
 
-    await open(page, '/coupon')
-    await expect(topPage(page)).toHaveAttribute('data-route', '/coupon')
+    await open(page, '/version')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/version')
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
     expect(await result(page)).toEqual({ value: undefined })
