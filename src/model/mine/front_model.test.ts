@@ -69,6 +69,7 @@ describe('consignment replies', () => {
         },
       },
     ],
+    ['a goods line with a text quantity', () => FrontOrderModel.fromJson({ goodsList: [{ goodsNum: '2' }] }), { fails: expect.stringContaining('goodsList[0].goodsNum') }],
     ['an order without "goodsList"', () => FrontOrderListResModel.fromJson(page([{ orderId: 3 }])), { fails: expect.stringContaining('records[0].goodsList') }],
     ['a full report', () => FrontCunkouStatis.fromJson(report), { ok: report }],
     ['a report of its lists only: totals 0', () => FrontCunkouStatis.fromJson({ brandStatistics: [{ cunkouList: [{}] }], statistics: [] }), { ok: { totalAmount: 0, totalCount: 0, brandStatistics: [{ brandAmount: 0, brandName: '', brandCount: 0, cunkouList: [{ cunkou: '', amount: 0, count: 0 }] }], statistics: [] } }],
