@@ -125,6 +125,37 @@ describe('the stack view', () => {
   })
 })
 
+describe('a bottom sheet', () => {
+  async function openSheet(opts: { isDismissible?: boolean; enableDrag?: boolean }) {
+    void toNamed('/root')
+    await settle()
+    openBottomSheet(DialogBody, {}, { name: '/bottomSheet', ...opts })
+    await settle()
+    return wrapper!.find('.route-overlay[data-kind="sheet"] .van-popup > div')
+  }
+
+  async function drag(target: ReturnType<VueWrapper['find']>, dy: number) {
+    const at = (y: number) => ({ touches: [{ clientX: 10, clientY: y }] })
+    await target.trigger('touchstart', at(300))
+    await target.trigger('touchmove', at(300 + dy))
+    await target.trigger('touchend')
+    await settle()
+  }
+
+  it.each<[string, { isDismissible?: boolean; enableDrag?: boolean }, (t: ReturnType<VueWrapper['find']>) => Promise<void>, number]>([
+    ['dragged down far enough closes', {}, (t) => drag(t, 120), 1],
+    ['dragged down a little stays', {}, (t) => drag(t, 40), 2],
+    ['that may not be dragged stays when dragged', { enableDrag: false }, (t) => drag(t, 200), 2],
+    ['tapped outside closes', {}, () => wrapper!.find('.van-overlay').trigger('click'), 1],
+    ['that may not be dismissed stays when tapped outside', { isDismissible: false }, () => wrapper!.find('.van-overlay').trigger('click'), 2],
+  ])('%s', async (_case, opts, act, left) => {
+    const body = await openSheet(opts)
+    await act(body)
+    await settle()
+    expect(stack).toHaveLength(left)
+  })
+})
+
 describe('opening and closing 200 routes in a row', () => {
   it('leaves no controller, watcher or timer of a closed route alive', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
