@@ -29,6 +29,9 @@ import { toastInfo } from '@/modules/widgets/toast'
 import LoadStateLayout from '@/modules/widgets/load_state_layout.vue'
 import RefreshList from '@/modules/widgets/refresh_list.vue'
 import { RefreshController } from '@/modules/widgets/refresh_controller'
+import RegProtocolPage from '@/modules/widgets/regprotocol.vue'
+import VersionPage from '@/modules/widgets/version.vue'
+import OrderItemWidget from '@/modules/widgets/order_item_widget.vue'
 
 ScreenAdapter.instance.attach()
 applyTheme()
@@ -55,9 +58,13 @@ configure({
   routes: [
     { name: '/home', page: async () => ({ default: Home }) },
     { name: '/list', page: async () => ({ default: ListPage }) },
+    { name: '/regprotocol', page: async () => ({ default: RegProtocolPage }) },
+    { name: '/version', page: async () => ({ default: VersionPage }) },
+    { name: '/card', page: async () => ({ default: defineComponent({ setup: () => () => h(OrderItemWidget, { onReorder: (n) => cardCalls.push('reorder ' + n), onDelete: (n) => cardCalls.push('delete ' + n) }) }) }) },
   ],
 })
 const redirects = []
+const cardCalls = []
 setLoginRedirect((args) => redirects.push(args))
 createApp(StackView).mount('#app')
 installSystemBack()
@@ -71,7 +78,7 @@ async function call(run) {
   }
 }
 window.harness = {
-  ui, list, redirects,
+  ui, list, redirects, cardCalls,
   // nothing here returns the navigator's promises: evaluate would wait for the route to close
   toNamed: (name) => { void toNamed(name) },
   toast: (text, gravity) => toastInfo(text, { gravity }),
@@ -141,6 +148,7 @@ declare global {
       ui: { state: number; confirmed: number; retried: number; rows: number }
       list: { loadNoData(): void; loadFailed(): void; loadComplete(): void }
       redirects: unknown[]
+      cardCalls: string[]
       toNamed(name: string): void
       toast(text: string, gravity?: string): void
       confirm(opts?: object): void
@@ -265,6 +273,42 @@ test.describe('shared views in the harness', () => {
     await screenshot(page, 'widgets-footer-no-more')
     await page.evaluate(() => window.harness.list.loadFailed())
     await expect(page.getByText('加载失败，稍后重试')).toBeVisible()
+  })
+
+  test('pulling the list down shows the header, then the refresh and its end', async ({ page, context }) => {
+    await page.evaluate(() => {
+      window.harness.ui.rows = 30
+      window.harness.toNamed('/list')
+    })
+    await expect(page.locator('.harness-row').first()).toBeVisible()
+    const cdp = await context.newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+    await touch('touchStart', 150)
+    for (let y = 160; y <= 400; y += 20) await touch('touchMove', y)
+    await expect(page.getByText('释放后加载')).toBeVisible()
+    await screenshot(page, 'widgets-header-pulling')
+    await touch('touchEnd', 400)
+    await expect(page.getByText('正在努力加载中...')).toBeVisible()
+    await screenshot(page, 'widgets-header-refreshing')
+    await expect(page.getByText('正在努力加载中...')).toBeHidden()
+    expect(await page.evaluate(() => (window.harness.list as unknown as { refreshStatus: string }).refreshStatus)).toBe('idle')
+  })
+
+  test('the registration agreement, the version page and the sample order card', async ({ page }) => {
+    await page.evaluate(() => window.harness.toNamed('/regprotocol'))
+    await expect(page.locator('.regprotocol__heading').last()).toHaveText('七、如何联系我们')
+    await screenshot(page, 'widgets-page-regprotocol')
+    await page.goBack()
+    await page.evaluate(() => window.harness.toNamed('/version'))
+    await expect(page.getByText('当前版本：v1.1.0')).toBeVisible()
+    await screenshot(page, 'widgets-page-version')
+    await page.goBack()
+    await page.evaluate(() => window.harness.toNamed('/card'))
+    await page.getByRole('button', { name: '删除订单' }).tap()
+    await page.getByRole('button', { name: '再次订货' }).tap()
+    expect(await page.evaluate(() => window.harness.cardCalls)).toEqual(['delete 1', 'reorder 1'])
+    await screenshot(page, 'widgets-order-card')
   })
 
   test('transport failures as the WebView reports them', async ({ page, baseURL }) => {
