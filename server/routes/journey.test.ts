@@ -126,6 +126,65 @@ describe('cart → settlement → submit → offline pay → order list and deta
   })
 })
 
+describe('cart lines', () => {
+  const cartLines = async () =>
+    (await s.call('GET', '/shop/mall-cart-list?page_num=99999', undefined, t)).data.flatMap((g: { cartDetailDTO: unknown[] }) => g.cartDetailDTO) as (Line & { cartId: number })[]
+
+  it('adds to an existing line of the same batch, and merges two lines when one switches to the other\'s batch', async () => {
+    const g = s.state.db.goods.find((x) => x.listPrice !== null && x.batches.filter((b) => b.stock >= 10).length >= 2)!
+    const [b1, b2] = g.batches.filter((b) => b.stock >= 10)
+    await s.call('DELETE', '/shop/mall-cart-del?cartIds=1,2,3', undefined, t)
+    await s.call('POST', '/shop/mall-add-cart', { goodsId: g.goodsId, goodsNum: 2, batchNo: b1!.batchNo }, t)
+    await s.call('POST', '/shop/mall-add-cart', { goodsId: g.goodsId, goodsNum: 3, batchNo: b1!.batchNo }, t)
+    await s.call('POST', '/shop/mall-add-cart', { goodsId: g.goodsId, goodsNum: 1, batchNo: b2!.batchNo }, t)
+    let lines = await cartLines()
+    expect(lines.map((l) => [l.batchNo, l.goodsNum])).toEqual([[b1!.batchNo, 5], [b2!.batchNo, 1]])
+    const second = lines[1]!
+    await s.call('PUT', `/shop/mall-cart-update/${second.cartId}?goodsNum=2&batchNo=${encodeURIComponent(b1!.batchNo)}`, undefined, t)
+    lines = await cartLines()
+    expect(lines.map((l) => [l.batchNo, l.goodsNum])).toEqual([[b1!.batchNo, 7]])
+  })
+
+  it.each<[string, (g: { goodsId: number; batchNo: string; stock: number }) => [string, string, unknown], string]>([
+    ['more than the batch holds', (g) => ['POST', '/shop/mall-add-cart', { goodsId: g.goodsId, goodsNum: g.stock + 1, batchNo: g.batchNo }], '库存不足'],
+    ['a quantity of 0', (g) => ['POST', '/shop/mall-add-cart', { goodsId: g.goodsId, goodsNum: 0, batchNo: g.batchNo }], '大于0'],
+    ['an unknown batch', (g) => ['POST', '/shop/mall-add-cart', { goodsId: g.goodsId, goodsNum: 1, batchNo: 'x' }], '不存在'],
+    ['someone else\'s or no cart line', () => ['PUT', '/shop/mall-cart-update/99999?goodsNum=1&batchNo=2401', undefined], '不存在'],
+  ])('refuses %s', async (_name, req, message) => {
+    const g = s.state.db.goods.find((x) => x.listPrice !== null && x.batches.some((b) => b.stock > 0))!
+    const b = g.batches.find((x) => x.stock > 0)!
+    const [method, path, body] = req({ goodsId: g.goodsId, batchNo: b.batchNo, stock: b.stock })
+    const r = await s.call(method, path, body, t)
+    expect(r.code).not.toBe(0)
+    expect(r.message).toContain(message)
+  })
+
+  it.each([
+    ['buy four get one, eight bought', 2, { avgPieces: 10, gifts: 2 }],
+    ['a price promotion', 1, { avgPieces: 8, gifts: 8 }],
+  ])('prices a line under %s', async (_name, promType, expected) => {
+    const g = s.state.db.goods.find((x) => !x.promotions.length && x.listPrice !== null && x.batches.some((b) => b.stock >= 20))!
+    const b = g.batches.find((x) => x.stock >= 20)!
+    const promPrice = b.price - 30
+    g.promotions.push({
+      id: 9999, promType: promType as 1 | 2, promName: 't', promPrice: promType === 1 ? promPrice : -1, buyCount: promType === 2 ? 4 : null,
+      giveCount: promType === 2 ? 1 : null, promCount: null, batchNo: '', startTime: '2020-01-01 00:00:00', endTime: '2099-01-01 00:00:00',
+    })
+    await s.call('DELETE', '/shop/mall-cart-del?cartIds=1,2,3', undefined, t)
+    await s.call('POST', '/shop/mall-add-cart', { goodsId: g.goodsId, goodsNum: 8, batchNo: b.batchNo }, t)
+    const [line] = await cartLines()
+    const unit = promType === 1 ? promPrice : b.price
+    expect(line!.goodsPrice).toBe(unit)
+    const avg = (await s.call('GET', `/shop/mall-cart-avg/${line!.cartId}`, undefined, t)).data
+    expect(avg).toEqual({ promId: 9999, promType, promByCount: expected.gifts, avgAmount: Math.round(((unit * 8) / expected.avgPieces) * 100) / 100 })
+    // the settlement carries the gift as a line of its own, at no charge
+    const settle = (await s.call('POST', '/shop/confirm-order', [{ goodsId: g.goodsId, batchNo: b.batchNo, goodsNum: 8 }], t)).data
+    const goods = settle.warehouse.flatMap((w: { brands: { goods: Line[] }[] }) => w.brands.flatMap((x) => x.goods))
+    expect(goods.map((x: Line) => [x.gift, x.goodsNum, x.goodsPrice])).toEqual(promType === 2 ? [[false, 8, unit], [true, 2, 0]] : [[false, 8, unit]])
+    expect(settle.totalMoney).toBe(unit * 8)
+  })
+})
+
 describe('order actions', () => {
   it.each([
     ['cancel a waiting order and put its stock back', 1, 1, 7],

@@ -61,3 +61,24 @@ describe('malformed input never breaks the stand-in', () => {
     expect(bad).toEqual([])
   })
 })
+
+describe('the token check', () => {
+  // what the app calls before anyone is signed in, and the files a viewer fetches without the token
+  const PUBLIC = new Set([
+    'GET /', 'GET /shop/user-tenant', 'POST /login', 'GET /shop/config/corvela', 'POST /verificationCode', 'POST /resetPassword',
+    'POST /shop/partner/register', 'POST /file/upload', 'POST /shop/dict/shopType', 'GET /shop/app_version', 'GET /files/*',
+  ])
+
+  it('answers 401 "token失效" on every other endpoint without a token', async () => {
+    const open: string[] = []
+    for (const r of routes) {
+      const key = `${r.method} ${r.path}`
+      const res = await fetch(`${s.apiBase}${r.path.replace(/:\w+/g, '1')}`, { method: r.method })
+      const body = (await res.json().catch(() => ({}))) as { code?: number; message?: string }
+      const refused = body.code === 401 && body.message === 'token失效'
+      if (refused === PUBLIC.has(key)) open.push(key)
+    }
+    expect(open).toEqual([])
+  })
+})
+
