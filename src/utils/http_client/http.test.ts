@@ -225,6 +225,18 @@ describe('request header, log and body encoding', () => {
     expect(mp?.files.map((f) => [f.field, f.filename, f.data.length])).toEqual([['file', 'licence.png', 3]])
   })
 
+  it('a GET that asks for the cache is answered from it the second time, without being sent', async () => {
+    s.state.faults.push({ path: '/shop/cached', code: 0, message: 'ok' })
+    const first = await Https.instance.client.get('/shop/cached', { extra: { noCache: false } })
+    const second = await Https.instance.client.get('/shop/cached', { extra: { noCache: false } })
+    expect(second.data).toEqual(first.data)
+    expect(s.state.log.map((l) => l.path)).toEqual(['/shop/cached'])
+    expect([...Https.instance.cache.cache.keys()]).toEqual([`${s.apiBase}/shop/cached`])
+    // a failed answer is not stored
+    await outcome(Https.instance.client.get('/shop/failing', { extra: { noCache: false } }))
+    expect(Https.instance.cache.cache.size).toBe(1)
+  })
+
   it('never caches a GET: every GET goes out', async () => {
     await Https.instance.get('/shop/x').catch(() => null)
     await Https.instance.get('/shop/x').catch(() => null)
