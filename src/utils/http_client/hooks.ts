@@ -54,8 +54,10 @@ export class ReplyRejected extends Error {
 export function fullUri(config: InternalAxiosRequestConfig, serialize: (params: unknown) => string): string {
   const base = config.baseURL ?? ''
   const url = config.url ?? ''
-  let uri = /^[a-z][a-z\d+.-]*:/i.test(url) || base === '' ? url : `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`
+  let uri: string
   if (url === '') uri = base
+  else if (base === '' || /^[a-z][a-z\d+.-]*:/i.test(url)) uri = url
+  else uri = `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`
   const query = config.params === undefined ? '' : serialize(config.params)
   if (query === '') return uri
   return uri + (uri.includes('?') ? '&' : '?') + query

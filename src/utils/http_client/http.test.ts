@@ -168,6 +168,18 @@ describe('request header, log and body encoding', () => {
     expect(s.state.log.at(-1)?.headers.authorization).toBe(header)
   })
 
+  it('a failure inside a request hook is not sent and reaches the caller through the error mapping', async () => {
+    const read = vi.spyOn(StorageService.prototype, 'getString').mockImplementation(() => {
+      throw new Error('keystore locked')
+    })
+    try {
+      expect(await outcome(Https.instance.get('/shop/x'))).toEqual({ error: 'keystore locked(-1)' })
+    } finally {
+      read.mockRestore()
+    }
+    expect(s.state.log).toHaveLength(0)
+  })
+
   it('sends the token to the API server only', async () => {
     await StorageService.to.setString('token', 'tk-2')
     // the same stand-in under another host name stands for another server

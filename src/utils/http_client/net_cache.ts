@@ -26,8 +26,8 @@ export class NetCacheInterceptor implements Hook {
   }
 
   onRequest(config: InternalAxiosRequestConfig): RequestOutcome {
-    const config_ = AppConfiguration.cacheConfig
-    if (!config_.enable) return { next: config }
+    const limits = AppConfiguration.cacheConfig
+    if (!limits.enable) return { next: config }
     const extra = config.extra ?? {}
     if (extra.refresh === true) {
       this.cache.delete(fullUri(config, this.serialize))
@@ -37,7 +37,7 @@ export class NetCacheInterceptor implements Hook {
     const key = this.keyOf(config)
     const entry = this.cache.get(key)
     if (entry) {
-      if ((this.now() - entry.timeStamp) / 1000 < config_.maxAge) return { resolve: entry.response }
+      if ((this.now() - entry.timeStamp) / 1000 < limits.maxAge) return { resolve: entry.response }
       this.cache.delete(key)
     }
     return { next: config }
