@@ -87,6 +87,24 @@ describe('the goods list filter', () => {
   })
 })
 
+describe('goods detail', () => {
+  it('points every picture, the description\'s too, at this server by absolute address', async () => {
+    const withText = s.state.db.goods.find((g) => g.goodsContent.includes('<img'))!
+    const d = (await s.call('GET', `/shop/mall-goods-detail?goodsId=${withText.goodsId}`, undefined, t)).data
+    const urls = [...d.goodsLogo.split(','), ...[...d.goodsContent.matchAll(/src="([^"]+)"/g)].map((m: RegExpMatchArray) => m[1])]
+    expect(urls.length).toBeGreaterThan(1)
+    for (const url of urls) {
+      expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/files\//)
+      const res = await fetch(url)
+      expect(res.headers.get('content-type')).toBe('image/png')
+    }
+  })
+
+  it('refuses an unknown or malformed goods id', async () => {
+    for (const q of ['goodsId=1', 'goodsId=abc', '']) expect((await s.call('GET', `/shop/mall-goods-detail?${q}`, undefined, t)).code).not.toBe(0)
+  })
+})
+
 describe('stock check', () => {
   it.each<[string, (g: G) => unknown[], boolean]>([
     ['a batch with enough stock', (g) => [{ goodsId: g.goodsId, goodsNum: 1, batchNo: g.priceStockBatchVoList.find((b) => b.goodsNum > 0)!.batchNo }], true],

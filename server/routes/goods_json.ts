@@ -107,7 +107,8 @@ export function goodsDetailJson(ctx: Ctx, g: Goods, userId: number) {
     clickCount: g.clickCount,
     costPrice: g.costPrice,
     cunkou: g.cunkou,
-    goodsContent: g.goodsContent,
+    // pictures in the description point at this server, wherever the app runs
+    goodsContent: g.goodsContent.replaceAll('src="/api/files/', `src="${fileUrl(ctx, '')}`),
     goodsId: g.goodsId,
     goodsLogo: logoText(ctx, g),
     goodsName: g.goodsName,
