@@ -3,8 +3,6 @@ import { EnvelopeError } from '../envelope.ts'
 import { qText } from '../query.ts'
 import type { User } from '../db.ts'
 
-export const BAD_INPUT = '请求参数有误'
-
 /** Absolute address of a file the stand-in serves, built from the request's host so a browser can load it. */
 export function fileUrl(ctx: Ctx, path: string): string {
   const proto = (ctx.req.headers['x-forwarded-proto'] as string | undefined) ?? 'http'
