@@ -219,8 +219,9 @@ describe('order actions', () => {
     expect(all.pages).toBe(Math.ceil(all.total / 20))
     const page3 = (await s.call('GET', '/shop/user-order-list?orderId&type&status=0&startTime=&endTime=&voucherCode&searchKey=&pageNum=3&pageSize=20', undefined, t)).data
     expect(page3.records.length).toBe(all.total - 40)
-    const d = new Date()
-    const start = `${d.getFullYear()}-${d.getMonth() + 1}-1 00:00:00`
+    // the seeded orders are spread over the days before today; a start written without zero-padding, as the picker does
+    const d = new Date(Date.now() - 20 * 86400000)
+    const start = `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} 00:00:00`
     const recent = (await s.call('GET', `/shop/user-order-list?orderId&type&status=0&startTime=${encodeURIComponent(start)}&endTime=&voucherCode&searchKey=&pageNum=1&pageSize=20`, undefined, t)).data
     expect(recent.total).toBeGreaterThan(0)
     expect(recent.total).toBeLessThan(all.total)
