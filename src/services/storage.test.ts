@@ -101,6 +101,14 @@ describe('StorageService', () => {
     expect(m.p.has('token')).toBe(false)
   })
 
+  it('still loads every secret when the plain entry of a moved one cannot be removed', async () => {
+    const m = memoryStores({ token: 'old-token' }, { p: 'pw' })
+    m.fail.prefsWrite = true
+    const storage = await m.service().init()
+    expect([storage.getString('token'), storage.getString('p')]).toEqual(['old-token', 'pw'])
+    expect(m.s.get('token')).toBe('old-token')
+  })
+
   it('reads an unreadable secure entry as empty', async () => {
     const m = memoryStores({}, { token: 'tk' })
     m.fail.secureRead = true

@@ -47,7 +47,11 @@ export class StorageService {
           continue
         }
       }
-      await this.prefs.remove(key)
+      try {
+        await this.prefs.remove(key)
+      } catch {
+        // the secure copy is in place; the next start drops the plain entry again
+      }
     }
     return this
   }
