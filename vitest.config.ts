@@ -7,6 +7,7 @@ export default mergeConfig(
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+      setupFiles: ['./vitest.setup.ts'],
       server: { deps: { inline: ['vant'] } },
       css: false,
       // console output of passing tests is noise in a run of hundreds; a failing test still shows its own
