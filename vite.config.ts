@@ -52,7 +52,13 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // qs's cycle check, without the heavy dependencies of the original
+      'side-channel': fileURLToPath(new URL('./src/utils/http_client/side_channel.cjs', import.meta.url)),
+    },
+  },
   css: {
     postcss: {
       plugins: [

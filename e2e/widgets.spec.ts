@@ -85,10 +85,10 @@ window.harness = {
   confirm: (opts) => { void showQDialog(() => { ui.confirmed++ }, opts) },
   confirmAndClose: () => { const d = showQDialog(() => { ui.confirmed++; d.close() }) },
   loading: () => { const d = showLoadingDialog(); window.harness.loadingHandle = d },
-  get: (base, path, timeout) => {
+  get: async (base, path, timeout) => {
     AppConfiguration.httpConfig.baseUrl = base
     Https.resetForTests()
-    if (timeout) Https.instance.client.defaults.timeout = timeout
+    if (timeout) (await Https.instance.core()).client.defaults.timeout = timeout
     return call(() => Https.instance.get(path))
   },
 }

@@ -1,6 +1,7 @@
 // Builds the app, then loads it in headless Chromium (phone viewport, CPU slowed 4×) several times and prints
 // what the first screen costs: its JS and CSS bytes (raw and gzip), first contentful paint, and the time until
-// its main element is visible. Figures only: no pass mark.
+// its main element is visible. The first screen's files are those requested before its main element showed;
+// what its open-time requests load after that (the HTTP client) is listed apart. Figures only: no pass mark.
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -14,11 +15,12 @@ const port = Number(process.env.BENCH_PORT ?? 3290)
 const distDir = process.env.DIST_DIR || join(tmpdir(), 'tyre-dealer-bench-dist')
 
 interface Sample {
-  files: { name: string; raw: number; gzip: number }[]
+  files: { name: string; raw: number; gzip: number; late: boolean }[]
   jsRaw: number
   jsGzip: number
   cssRaw: number
   cssGzip: number
+  lateJsGzip: number
   fcp: number
   mainVisible: number
 }
@@ -65,15 +67,23 @@ async function sample(browser: import('playwright-core').Browser): Promise<Sampl
   await page.waitForFunction(() => (window as unknown as { __fcp?: number }).__fcp !== undefined, null, { timeout: 10_000 }).catch(() => undefined)
   const timing = await page.evaluate(() => {
     const w = window as unknown as { __fcp?: number; __firstMain: number }
-    return { fcp: w.__fcp ?? NaN, mainVisible: w.__firstMain }
+    // files whose request started after the main element showed: loaded by the screen's first requests
+    const late = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime > w.__firstMain)
+      .map((e) => new URL(e.name).pathname.split('/').pop() ?? '')
+    return { fcp: w.__fcp ?? NaN, mainVisible: w.__firstMain, late }
   })
 
-  const s: Sample = { files: [], jsRaw: 0, jsGzip: 0, cssRaw: 0, cssGzip: 0, ...timing }
+  const s: Sample = { files: [], jsRaw: 0, jsGzip: 0, cssRaw: 0, cssGzip: 0, lateJsGzip: 0, fcp: timing.fcp, mainVisible: timing.mainVisible }
   for (const item of await Promise.all(bodies)) {
     if (!item) continue
     const gz = gzipSync(item.body, { level: 9 }).length
-    s.files.push({ name: item.name, raw: item.body.length, gzip: gz })
-    if (item.kind === 'js') {
+    const late = timing.late.includes(item.name)
+    s.files.push({ name: item.name, raw: item.body.length, gzip: gz, late })
+    if (late) {
+      if (item.kind === 'js') s.lateJsGzip += gz
+    } else if (item.kind === 'js') {
       s.jsRaw += item.body.length
       s.jsGzip += gz
     } else {
@@ -106,6 +116,7 @@ try {
     ['JS gzip', 'jsGzip', kb],
     ['CSS', 'cssRaw', kb],
     ['CSS gzip', 'cssGzip', kb],
+    ['JS gzip loaded after', 'lateJsGzip', kb],
     ['first contentful paint', 'fcp', ms],
     ['first screen visible', 'mainVisible', ms],
   ]
@@ -117,7 +128,7 @@ try {
   }
   console.log('\nFiles of the first screen (first load), largest gzip first:')
   for (const f of [...samples[0]!.files].sort((a, b) => b.gzip - a.gzip))
-    console.log(`  ${f.name.padEnd(40)}${kb(f.raw).padStart(12)}${kb(f.gzip).padStart(12)} gzip`)
+    console.log(`  ${f.name.padEnd(40)}${kb(f.raw).padStart(12)}${kb(f.gzip).padStart(12)} gzip${f.late ? '  (after the screen showed)' : ''}`)
 } finally {
   stop(server)
 }

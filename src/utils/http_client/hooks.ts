@@ -15,6 +15,8 @@ export interface CacheOptions {
 declare module 'axios' {
   interface AxiosRequestConfig {
     extra?: CacheOptions
+    /** the token stored when the call was made (the client may still have been loading then) */
+    tokenAtCall?: string
   }
   interface InternalAxiosRequestConfig {
     /** order in which requests left; tells replies of one burst apart from later ones */

@@ -7,7 +7,8 @@ import { startStandIn } from '../../../server/testing'
 import type { Fault } from '../../../server/state'
 import { AppConfiguration } from '@/constant/config'
 import { StorageService } from '@/services/storage'
-import { Https, encodeQuery } from './http'
+import { Https } from './http'
+import { encodeQuery } from './https_core'
 import { RequestInterceptor, resetRedirectBurst, setLoginRedirect } from './request_interceptor'
 import { blankLoader, navigated, resetToolkitForTests } from '@/toolkit/testing'
 import { stack, toNamed } from '@/toolkit/navigator'
@@ -184,8 +185,8 @@ describe('request header, log and body encoding', () => {
     await StorageService.to.setString('token', 'tk-2')
     // the same stand-in under another host name stands for another server
     const elsewhere = s.apiBase.replace('127.0.0.1', 'localhost')
-    await outcome(Https.instance.client.get(`${s.apiBase}/shop/abs`))
-    await outcome(Https.instance.client.get(`${elsewhere}/shop/elsewhere`))
+    await outcome((await Https.instance.core()).client.get(`${s.apiBase}/shop/abs`))
+    await outcome((await Https.instance.core()).client.get(`${elsewhere}/shop/elsewhere`))
     expect(s.state.log.map((l) => [l.path, l.headers.authorization])).toEqual([
       ['/shop/abs', 'Bearer tk-2'],
       ['/shop/elsewhere', undefined],
@@ -239,21 +240,21 @@ describe('request header, log and body encoding', () => {
 
   it('a GET that asks for the cache is answered from it the second time, without being sent', async () => {
     s.state.faults.push({ path: '/shop/cached', code: 0, message: 'ok' })
-    const first = await Https.instance.client.get('/shop/cached', { extra: { noCache: false } })
-    const second = await Https.instance.client.get('/shop/cached', { extra: { noCache: false } })
+    const first = await (await Https.instance.core()).client.get('/shop/cached', { extra: { noCache: false } })
+    const second = await (await Https.instance.core()).client.get('/shop/cached', { extra: { noCache: false } })
     expect(second.data).toEqual(first.data)
     expect(s.state.log.map((l) => l.path)).toEqual(['/shop/cached'])
-    expect([...Https.instance.cache.cache.keys()]).toEqual([`${s.apiBase}/shop/cached`])
+    expect([...(await Https.instance.core()).cache.cache.keys()]).toEqual([`${s.apiBase}/shop/cached`])
     // a failed answer is not stored
-    await outcome(Https.instance.client.get('/shop/failing', { extra: { noCache: false } }))
-    expect(Https.instance.cache.cache.size).toBe(1)
+    await outcome((await Https.instance.core()).client.get('/shop/failing', { extra: { noCache: false } }))
+    expect((await Https.instance.core()).cache.cache.size).toBe(1)
   })
 
   it('never caches a GET: every GET goes out', async () => {
     await Https.instance.get('/shop/x').catch(() => null)
     await Https.instance.get('/shop/x').catch(() => null)
     expect(s.state.log).toHaveLength(2)
-    expect(Https.instance.cache.cache.size).toBe(0)
+    expect((await Https.instance.core()).cache.cache.size).toBe(0)
   })
 })
 

@@ -1,30 +1,39 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import qs from 'qs'
-import { AppConfiguration } from '@/constant/config'
-import { ConnectsInterceptor } from './connections_interceptor'
-import { ReplyRejected, type CacheOptions, type Hook } from './hooks'
-import { NetCacheInterceptor } from './net_cache'
-import { RequestInterceptor } from './request_interceptor'
+import type { HttpsCore } from './https_core'
+import { readTokenNow } from './sp'
 
 export type QueryMap = Record<string, unknown>
 export type Body = Record<string, unknown> | unknown[] | FormData
 
-/** null as a bare key, "" as "key=", lists as the key repeated (nothing for an empty list). */
-export function encodeQuery(params: unknown): string {
-  return qs.stringify(params, { strictNullHandling: true, arrayFormat: 'repeat' })
+/** The stored token at call time; a failed read is left to the request hook, which maps it as a failure. */
+function tokenNow(): string | undefined {
+  try {
+    return readTokenNow()
+  } catch {
+    return undefined
+  }
 }
 
-const GET_CACHE_OPTIONS: Readonly<CacheOptions> = { refresh: false, noCache: true, cacheKey: null, cacheDisk: false }
+/** Lets the browser paint the frame it is working on before the HTTP libraries are parsed. */
+function afterPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.hidden)
+    return Promise.resolve()
+  return new Promise((resolve) => {
+    // a frame is never guaranteed (a hidden tab): the time-out keeps a request from waiting on one
+    const timer = setTimeout(resolve, 50)
+    requestAnimationFrame(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}
 
-/** The one HTTP client of the JSON server; every call completes with the decoded body or fails. */
+/**
+ * The one HTTP client of the JSON server; every call completes with the decoded body or fails. The axios
+ * client behind it is loaded at the first request, after the first screen has been painted.
+ */
 export class Https {
   private static _instance: Https | undefined
-  readonly client: AxiosInstance
-  /** the hooks in chain order */
-  readonly hooks: readonly Hook[]
-  readonly cache: NetCacheInterceptor
-  /** shared by every request; nothing aborts it */
-  private readonly cancelToken = new AbortController()
+  private _core: Promise<HttpsCore> | undefined
 
   static get instance(): Https {
     return (this._instance ??= new Https())
@@ -35,86 +44,32 @@ export class Https {
     this._instance = undefined
   }
 
-  private constructor() {
-    const config = AppConfiguration.httpConfig
-    this.client = axios.create({
-      baseURL: config.baseUrl,
-      // one time-out covers connecting and receiving alike
-      timeout: Math.max(config.connectTimeout, config.receiveTimeout),
-      validateStatus: (status) => status > 0,
-      headers: {},
-      proxy: false,
-      paramsSerializer: { serialize: encodeQuery },
-    })
-    this.cache = new NetCacheInterceptor(encodeQuery)
-    this.hooks = [new RequestInterceptor(), new ConnectsInterceptor(), this.cache]
-    // synchronous: axios then runs the hooks inside the call itself, before anything else can change the store
-    this.client.interceptors.request.use((request) => this.runRequestHooks(request), undefined, { synchronous: true })
-    this.client.interceptors.response.use(
-      (response) => this.runResponseHooks(response),
-      (error: unknown) => Promise.reject(this.runErrorHooks(error)),
-    )
+  /** The loaded client (axios and the hooks). */
+  core(): Promise<HttpsCore> {
+    return (this._core ??= afterPaint()
+      .then(() => import('./https_core'))
+      .then((m) => new m.HttpsCore()))
   }
 
-  private runRequestHooks(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    let current = request
-    for (const hook of this.hooks) {
-      if (!hook.onRequest) continue
-      let outcome: ReturnType<NonNullable<Hook['onRequest']>>
-      try {
-        outcome = hook.onRequest(current)
-      } catch (e) {
-        // a failure inside a hook is not sent: it reaches the error hooks like a transport failure
-        current.adapter = () => Promise.reject(e)
-        return current
-      }
-      if ('resolve' in outcome) {
-        // answered without sending: the answer goes straight back to the caller
-        const answer = outcome.resolve
-        current.answeredByHook = true
-        current.adapter = () => Promise.resolve({ ...answer, config: current })
-        return current
-      }
-      current = outcome.next
-    }
-    return current
-  }
-
-  private async runResponseHooks(response: AxiosResponse): Promise<AxiosResponse> {
-    if (response.config.answeredByHook) return response
-    let current = response
-    try {
-      for (const hook of this.hooks) if (hook.onResponse) current = await hook.onResponse(current)
-      return current
-    } catch (e) {
-      if (e instanceof ReplyRejected) throw e
-      throw this.runErrorHooks(e)
-    }
-  }
-
-  private runErrorHooks(error: unknown): unknown {
-    let current = error
-    for (const hook of this.hooks) if (hook.onError) current = hook.onError(current)
-    return current
-  }
-
-  private options(extra?: CacheOptions): AxiosRequestConfig {
-    return { signal: this.cancelToken.signal, ...(extra ? { extra: { ...extra } } : {}) }
-  }
+  // each call notes the token stored when it was made, before waiting for the client to load
 
   async get(path: string, opts: { parameters?: QueryMap } = {}): Promise<unknown> {
-    return (await this.client.get(path, { ...this.options(GET_CACHE_OPTIONS), params: opts.parameters })).data
+    const tokenAtCall = tokenNow()
+    return (await this.core()).get(path, { ...opts, tokenAtCall })
   }
 
   async post(path: string, opts: { data?: Body; parameters?: QueryMap } = {}): Promise<unknown> {
-    return (await this.client.post(path, opts.data, { ...this.options(), params: opts.parameters })).data
+    const tokenAtCall = tokenNow()
+    return (await this.core()).post(path, { ...opts, tokenAtCall })
   }
 
   async put(path: string, opts: { data?: Body } = {}): Promise<unknown> {
-    return (await this.client.put(path, opts.data, this.options())).data
+    const tokenAtCall = tokenNow()
+    return (await this.core()).put(path, { ...opts, tokenAtCall })
   }
 
   async delete(path: string): Promise<unknown> {
-    return (await this.client.delete(path, this.options())).data
+    const tokenAtCall = tokenNow()
+    return (await this.core()).delete(path, { tokenAtCall })
   }
 }

@@ -25,7 +25,7 @@ it.each<[string, string, Fault | null, string]>([
 ])('%s fails with its mapped text', async (_name, base, fault, text) => {
   AppConfiguration.httpConfig.baseUrl = base === 'stand-in' ? s.apiBase : base
   Https.resetForTests()
-  Https.instance.client.defaults.timeout = 300
+  ;(await Https.instance.core()).client.defaults.timeout = 300
   if (fault) s.state.faults.push(fault)
   const error = await Https.instance.get('/shop/slow').then(
     () => null,

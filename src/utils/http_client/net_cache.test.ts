@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { encodeQuery } from './http'
+import { encodeQuery } from './https_core'
 import type { CacheOptions } from './hooks'
 import { NetCacheInterceptor } from './net_cache'
 

@@ -72,7 +72,7 @@ export class RequestInterceptor implements Hook {
   onRequest(config: InternalAxiosRequestConfig): RequestOutcome {
     // read when the request is made, so each request carries the token stored at that moment; a header
     // value loses its trailing blank on the wire, so "Bearer " alone arrives as "Bearer"
-    const token = readTokenNow()
+    const token = config.tokenAtCall ?? readTokenNow()
     if (goesToApiServer(config)) config.headers.set('Authorization', `Bearer ${token}`)
     config.sentSeq = ++lastSeq
     // uploads: the client writes "multipart/form-data" with its boundary itself
