@@ -226,19 +226,21 @@ test.describe('shared views in the harness', () => {
     await expect(page.locator('.harness-home')).toBeVisible()
   })
 
-  test('two toasts show at once, both centred', async ({ page }) => {
+  test('two toasts take turns, both centred', async ({ page }) => {
     await page.evaluate(() => {
       window.harness.toast('已加入购物车', 'bottom')
       window.harness.toast('订货需求已提交')
     })
     const toasts = page.locator('.van-toast:visible')
-    await expect(toasts).toHaveCount(2)
-    for (const t of await toasts.all()) {
+    for (const text of ['已加入购物车', '订货需求已提交']) {
+      const t = toasts.filter({ hasText: text })
+      await expect(t).toBeVisible()
+      await expect(toasts).toHaveCount(1)
       const box = (await t.boundingBox())!
       expect(Math.abs(box.y + box.height / 2 - 667 / 2)).toBeLessThan(40)
       await expect(t).toHaveCSS('background-color', 'rgb(0, 0, 0)')
+      if (text === '已加入购物车') await screenshot(page, 'widgets-toasts')
     }
-    await screenshot(page, 'widgets-toasts')
   })
 
   test('each load state draws its view; the retry buttons run the retry', async ({ page }) => {

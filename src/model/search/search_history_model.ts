@@ -10,6 +10,6 @@ export const SearchHistoryModel = defineRecord('SearchHistoryModel', {
 })
 export type SearchHistoryModel = ReturnType<typeof SearchHistoryModel.fromJson>
 
-/** A goods specification of the search page; it has no fields in use. */
+/** A goods size entry of the search page; it has no fields in use. */
 export const GoodsSpecModel = defineRecord('GoodsSpecModel', {})
 export type GoodsSpecModel = ReturnType<typeof GoodsSpecModel.fromJson>

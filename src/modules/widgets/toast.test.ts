@@ -1,18 +1,27 @@
-import { afterEach, expect, it } from 'vitest'
+import { afterEach, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { toastInfo } from './toast'
+import { resetToastsForTests, toastInfo } from './toast'
 
-afterEach(() => closeToast(true))
+afterEach(() => {
+  closeToast(true)
+  resetToastsForTests()
+  vi.useRealTimers()
+})
 
-it('shows each message as its own centred toast, whatever position is asked for', async () => {
+const shown = () => [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none')
+
+it('shows each message as its own centred toast, in turn, whatever position is asked for', async () => {
+  vi.useFakeTimers()
   toastInfo('已加入购物车')
   toastInfo('订货需求已提交', { gravity: 'top' })
   await flushPromises()
-  const toasts = [...document.querySelectorAll('.van-toast')]
-  expect(toasts.map((t) => t.textContent?.trim())).toEqual(['已加入购物车', '订货需求已提交'])
-  for (const t of toasts) {
-    expect(t.classList.contains('van-toast--middle')).toBe(true)
-    expect(t.classList.contains('app-toast')).toBe(true)
-  }
+  expect(shown().map((t) => t.textContent?.trim())).toEqual(['已加入购物车'])
+  const first = shown()[0]!
+  expect(first.classList.contains('van-toast--middle')).toBe(true)
+  expect(first.classList.contains('app-toast')).toBe(true)
+  // the second is not dropped: it follows when the first has had its time
+  await vi.advanceTimersByTimeAsync(2100)
+  await flushPromises()
+  expect(shown().map((t) => t.textContent?.trim())).toContain('订货需求已提交')
 })
