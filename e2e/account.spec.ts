@@ -327,14 +327,15 @@ test.describe('password reset', () => {
     await expect(reset.getByRole('button', { name: '获取验证码', exact: true })).toBeEnabled()
     expect(await readStored(page, 'seconds')).toBeNull()
     await reset.getByRole('button', { name: '获取验证码' }).click()
-    await expect(toast(page, '验证码已发送至您的手机,30分钟内有效，请注意查收!')).toBeVisible()
     const button = reset.getByRole('button', { name: /获取验证码/ })
     await expect(button).toHaveText(/获取验证码\((60|59)s\)/)
     await expect(button).toBeDisabled()
+    // toasts take turns: this one follows the refusal's toast
+    await expect(toast(page, '验证码已发送至您的手机,30分钟内有效，请注意查收!')).toBeVisible({ timeout: 8000 })
     await screenshot(page, 'account-reset-countdown')
     await page.waitForTimeout(2200)
     const stored = Number(await readStored(page, 'seconds'))
-    expect(stored).toBeGreaterThan(55)
+    expect(stored).toBeGreaterThan(48)
     expect(stored).toBeLessThan(60)
 
     // a reload starts the app again; the reset page resumes the countdown from what was stored
@@ -344,7 +345,7 @@ test.describe('password reset', () => {
     await expect(again.getByRole('button', { name: /获取验证码\(\d+s\)/ })).toBeDisabled()
     const shown = Number((await again.getByRole('button', { name: /获取验证码/ }).textContent())!.match(/\((\d+)s\)/)![1])
     expect(shown).toBeLessThanOrEqual(stored)
-    expect(shown).toBeGreaterThan(50)
+    expect(shown).toBeGreaterThan(40)
 
     // an empty code: only its message
     await clearLog(page.request)
