@@ -185,6 +185,11 @@ test.describe('registration', () => {
     for (const m of ['请输入公司名称', '请选择店铺类型', '请输入手机号', '请输入用户姓名', '请输入收货人姓名', '请输入收货人手机号', '请选择收货地址', '请填写详细地址', '请填写推荐人信息', '请填写推荐码', '请上传营业执照'])
       await expect(reg.locator('.van-field__error-message', { hasText: new RegExp(`^${m}$`) })).toBeVisible()
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    // the licence message shows under its row's label, on one line
+    const licenceLabel = await reg.locator('.register__licence-row .van-field__label').boundingBox()
+    const licenceError = await reg.locator('.register__licence-row .van-field__error-message').boundingBox()
+    expect(licenceError!.y).toBeGreaterThanOrEqual(licenceLabel!.y + licenceLabel!.height - 1)
+    expect(licenceError!.height).toBeLessThan(licenceLabel!.height * 1.5)
     await screenshot(page, 'account-register-errors')
 
     // the company name is checked as it is typed; the other fields wait for the button
