@@ -89,8 +89,16 @@ describe('opening', () => {
     await flush()
     expect(c.shopTypeOptions).toEqual([{ text: '暂无店铺类型', value: '00' }])
     expect(c.validatorShopType(c.state.shopType)).toBe('请选择店铺类型')
-    c.onShopTypePickerOpen()
-    await vi.waitFor(() => expect(c.state.shopTypeList).toHaveLength(2))
+    // the picker opens once the second answer is in, with the loaded entries on its first opening
+    vi.mocked(UserAPI.getDictList).mockImplementationOnce(() => new Promise((r) => setTimeout(() => r(ok(shopTypes)), 20)))
+    await c.onShopTypePickerOpen()
+    expect(c.shopTypeOptions).toEqual([
+      { text: '请选择店铺类型', value: '00' },
+      { text: '汽修店', value: '1' },
+    ])
+    // a loaded list is not asked for again
+    await c.onShopTypePickerOpen()
+    expect(UserAPI.getDictList).toHaveBeenCalledTimes(2)
   })
 })
 

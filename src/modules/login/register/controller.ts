@@ -93,9 +93,12 @@ export class RegisterController {
     return this.state.shopTypeList.map((d) => ({ text: d.dictLabel, value: d.dictValue }))
   }
 
-  /** Opening the shop-type picker: a list that failed to load is asked for again, or no enterprise could ever register. */
-  onShopTypePickerOpen(): void {
-    if (this.state.shopTypeList.length === 0) void this.featchShopType()
+  /**
+   * Opening the shop-type picker: a list that failed to load is asked for again, or no enterprise could ever register.
+   * Resolves once that answer is in, so the picker opens with the fresh list rather than "暂无店铺类型".
+   */
+  async onShopTypePickerOpen(): Promise<void> {
+    if (this.state.shopTypeList.length === 0) await this.featchShopType()
   }
 
   setShopType(value: string): void {
