@@ -90,6 +90,17 @@ describe('supplier lookup', () => {
     expect(c.state.tenantCode).toBe('')
   })
 
+  it.each([
+    ['the hint while none is chosen, also when a supplier has no code', [{ id: 1, tenantCode: '', tenantName: '无码' }], '', ''],
+    ['the chosen supplier', [tenant('T001', '杭州'), tenant('T002', '宁波')], 'T002', '宁波'],
+    ['the hint for a choice that is not in the list', [tenant('T001')], 'T009', ''],
+  ])('the dropdown shows %s', async (_, list, code, shown) => {
+    const c = await open()
+    c.state.tenantList = list
+    c.state.tenantCode = code
+    expect(c.tenantName).toBe(shown)
+  })
+
   it('a failed lookup empties the list and keeps the choice', async () => {
     const c = await open()
     vi.mocked(UserAPI.queryUserTenant).mockResolvedValue(failed())

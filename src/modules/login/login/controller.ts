@@ -68,6 +68,13 @@ export class LoginController {
     await this.fetchUserTenant()
   }
 
+  /** The dropdown's text: the chosen supplier's name, '' (the hint) while none is chosen or it is not in the list. */
+  get tenantName(): string {
+    const code = this.state.tenantCode
+    if (code === '') return ''
+    return this.state.tenantList.find((t) => t.tenantCode === code)?.tenantName ?? ''
+  }
+
   async tryConnect(): Promise<void> {
     await UserAPI.tryConnect()
   }

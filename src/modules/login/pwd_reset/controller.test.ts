@@ -214,6 +214,18 @@ describe('supplier lookup', () => {
     expect(UserAPI.queryUserTenant).toHaveBeenCalledTimes(n)
   })
 
+  it.each([
+    ['the hint before any choice ("00")', [tenant('T001')], '00', ''],
+    ['the hint while the code is empty, also when a supplier has no code', [{ id: 1, tenantCode: '', tenantName: '无码' }], '', ''],
+    ['the chosen supplier', [tenant('T001', '杭州'), tenant('T002', '宁波')], 'T002', '宁波'],
+    ['the hint for a choice that is not in the list', [tenant('T001')], 'T009', ''],
+  ])('the dropdown shows %s', (_, list, code, shown) => {
+    const c = open()
+    c.state.tenantList = list
+    c.state.tenantCode = code
+    expect(c.tenantName).toBe(shown)
+  })
+
   it('chooses the first supplier, also over a choice made before', async () => {
     const c = ready()
     await c.fetchUserTenant()

@@ -67,6 +67,13 @@ export class ResetPwdController {
     else toastInfo('暂无可选供应商')
   }
 
+  /** The dropdown's text: the chosen supplier's name, '' (the hint) while none is chosen or it is not in the list. */
+  get tenantName(): string {
+    const code = this.state.tenantCode
+    if (code === NO_TENANT || code === '') return ''
+    return this.state.tenantList.find((t) => t.tenantCode === code)?.tenantName ?? ''
+  }
+
   validatorPhone = (text: string): string => {
     if (text === '') return '请输入手机号码'
     if (!isValidMobile(text)) return '请正确输入手机号码'
