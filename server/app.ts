@@ -77,15 +77,27 @@ function sessionOf(state: State, req: FastifyRequest): Session | null {
 
 async function readMultipart(req: FastifyRequest): Promise<ParsedMultipart> {
   const out: ParsedMultipart = { contentType: req.headers['content-type'] ?? '', fields: {}, files: [] }
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      out.files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() })
-    } else {
-      out.fields[part.fieldname] = String(part.value)
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        out.files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() })
+      } else {
+        out.fields[part.fieldname] = String(part.value)
+      }
     }
+  } catch {
+    // a cut-off or boundary-less upload, or a file over the limit: refused like any other bad request
+    throw new EnvelopeError('上传内容格式错误', 400)
   }
   return out
 }
+
+/** A test-control fault: an object naming the path it applies to. */
+function isFault(v: unknown): v is Fault {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && typeof (v as { path?: unknown }).path === 'string'
+}
+
+const isPlainObject = (v: unknown): v is object => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -138,6 +150,15 @@ export function buildStandIn(opts: StandInOptions = {}): { app: FastifyInstance;
     }
   })
 
+  // whatever goes wrong inside (a body over the limit, an unexpected fault in a handler) still gets an envelope,
+  // never a bare HTTP 500: the app reads every answer as one
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
+    const status = err.statusCode ?? 500
+    if (status >= 500) console.error(`stand-in: ${req.method} ${req.url} failed:`, err)
+    const message = status >= 500 ? '服务器内部错误' : (err.message ?? '请求有误')
+    return reply.code(200).send(fail(message, status))
+  })
+
   void app.register(async (api) => {
     await api.register(multipart, { limits: { fileSize: 15 * 1024 * 1024 } })
     // keep the raw body text for the request log, and accept an empty JSON body
@@ -150,6 +171,12 @@ export function buildStandIn(opts: StandInOptions = {}): { app: FastifyInstance;
       } catch {
         done(null, raw)
       }
+    })
+    // any other content type is kept as text, so the handler refuses it as a body it cannot read
+    api.addContentTypeParser('*', { parseAs: 'string' }, (req, text, done) => {
+      const raw = String(text)
+      ;(req as FastifyRequest & { rawBody?: string }).rawBody = raw
+      done(null, raw === '' ? undefined : raw)
     })
 
     api.options('/*', (_req, reply) => reply.code(204).send())
@@ -164,7 +191,16 @@ export function buildStandIn(opts: StandInOptions = {}): { app: FastifyInstance;
           const rawQuery = q < 0 ? '' : url.slice(q + 1)
           const fullPath = (q < 0 ? url : url.slice(0, q)).slice(API_PREFIX.length) || '/'
           const isMultipart = req.isMultipart()
-          const mp = isMultipart ? await readMultipart(req) : undefined
+          let mp: ParsedMultipart | undefined
+          let mpError: EnvelopeError | undefined
+          if (isMultipart) {
+            try {
+              mp = await readMultipart(req)
+            } catch (e) {
+              mpError = e as EnvelopeError
+              mp = { contentType: req.headers['content-type'] ?? '', fields: {}, files: [] }
+            }
+          }
           const headers: Record<string, string> = {}
           for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v
           state.log.push({
@@ -192,6 +228,7 @@ export function buildStandIn(opts: StandInOptions = {}): { app: FastifyInstance;
 
           const session = sessionOf(state, req)
           if (ro.auth !== false && !session) return reply.send(fail(TOKEN_INVALID, 401))
+          if (mpError) return reply.send(fail(mpError.message, mpError.code))
           const ctx: Ctx = {
             req,
             state,
@@ -222,8 +259,10 @@ export function buildStandIn(opts: StandInOptions = {}): { app: FastifyInstance;
       state.log.length = 0
       return { ok: true }
     })
-    api.post('/__test/fault', async (req) => {
-      state.faults.push(req.body as Fault)
+    api.post('/__test/fault', async (req, reply) => {
+      // a fault without a path would break the matching of every later request
+      if (!isFault(req.body)) return reply.code(400).send({ ok: false })
+      state.faults.push(req.body)
       return { ok: true }
     })
     api.delete('/__test/fault', async () => {
@@ -236,12 +275,14 @@ export function buildStandIn(opts: StandInOptions = {}): { app: FastifyInstance;
       return state.db.sms.filter((m) => typeof phone !== 'string' || m.phone === phone)
     })
     // the app version the server announces and the registration switches, for the upgrade and sign-up journeys
-    api.post('/__test/version', async (req) => {
-      Object.assign(state.db.version, req.body as object)
+    api.post('/__test/version', async (req, reply) => {
+      if (!isPlainObject(req.body)) return reply.code(400).send({ ok: false })
+      Object.assign(state.db.version, req.body)
       return { ok: true }
     })
-    api.post('/__test/config', async (req) => {
-      Object.assign(state.db.config, req.body as object)
+    api.post('/__test/config', async (req, reply) => {
+      if (!isPlainObject(req.body)) return reply.code(400).send({ ok: false })
+      Object.assign(state.db.config, req.body)
       return { ok: true }
     })
     // the payment provider's notice that an online payment went through

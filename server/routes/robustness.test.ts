@@ -62,6 +62,69 @@ describe('malformed input never breaks the stand-in', () => {
   })
 })
 
+async function send(method: string, path: string, headers: Record<string, string>, body?: string) {
+  const res = await fetch(`${s.apiBase}${path}`, { method, headers: { authorization: `Bearer ${t}`, ...headers }, body })
+  const text = await res.text()
+  let json: { code?: unknown; message?: unknown; ok?: unknown } | undefined
+  try {
+    json = JSON.parse(text) as typeof json
+  } catch {
+    json = undefined
+  }
+  return { status: res.status, json, text }
+}
+
+describe('bodies the stand-in cannot read', () => {
+  // the sweep above signs out along the way
+  beforeAll(async () => {
+    t = await s.login()
+  })
+  const MP = 'multipart/form-data; boundary=XX'
+  it.each([
+    ['a form-encoded body', 'POST', '/shop/mall-add-cart', 'application/x-www-form-urlencoded', 'goodsId=1&goodsNum=1'],
+    ['an XML body', 'POST', '/shop/mall-add-cart', 'application/xml', '<cart/>'],
+    ['a text body for a list', 'PUT', '/shop/partner/address', 'text/plain', 'hello'],
+    ['an upload cut off mid-part', 'POST', '/file/upload', MP, '--XX\r\nContent-Disposition: form-data; name="file"; filename="a"\r\n\r\nabc'],
+    ['an upload without its boundary', 'POST', '/file/upload', 'multipart/form-data', 'garbage'],
+    ['a signature upload that breaks off', 'POST', '/bill/confirm/v2/1', MP, '--XX\r\nbroken'],
+  ])('%s is refused with an envelope', async (_name, method, path, type, body) => {
+    const r = await send(method, path, { 'content-type': type }, body)
+    expect(r.status, r.text).toBe(200)
+    expect(r.json?.code).toBe(400)
+    expect(r.json?.message).toEqual(expect.any(String))
+  })
+
+  it('a broken upload without a token is still refused as signed out', async () => {
+    const res = await fetch(`${s.apiBase}/bill/confirm/v2/1`, { method: 'POST', headers: { 'content-type': MP }, body: '--XX\r\nbroken' })
+    expect(await res.json()).toMatchObject({ code: 401, message: 'token失效' })
+  })
+})
+
+describe('test controls refuse what would break later requests', () => {
+  beforeAll(async () => {
+    t = await s.login()
+  })
+  afterAll(() => fetch(`${s.apiBase}/__test/fault`, { method: 'DELETE' }))
+
+  it.each([
+    ['/__test/fault', 'null'],
+    ['/__test/fault', '{"path": 5}'],
+    ['/__test/fault', '[{"path": "/shop/index-list"}]'],
+    ['/__test/version', '"1.2.0"'],
+    ['/__test/config', '[1, 2]'],
+  ])('%s with %s', async (path, body) => {
+    const r = await send('POST', path, { 'content-type': 'application/json' }, body)
+    expect(r.status).toBe(400)
+    // the endpoints that read what was set keep answering normally
+    for (const p of ['/shop/index-list', '/shop/app_version?appCode=corvela', '/shop/config/corvela']) {
+      const after = await send('GET', p, {})
+      expect(after.status, p).toBe(200)
+      expect(after.json?.code, p).toBe(0)
+      expect(after.text, p).not.toMatch(/"0":/)
+    }
+  })
+})
+
 describe('the token check', () => {
   // what the app calls before anyone is signed in, and the files a viewer fetches without the token
   const PUBLIC = new Set([
