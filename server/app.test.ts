@@ -66,3 +66,32 @@ describe('stand-in core', () => {
     expect(s.state.faults).toHaveLength(0)
   })
 })
+
+describe('serving the built app', () => {
+  let url = ''
+  let close: () => Promise<void> = async () => undefined
+  beforeAll(async () => {
+    const { mkdtempSync, writeFileSync } = await import('node:fs')
+    const { tmpdir } = await import('node:os')
+    const { join } = await import('node:path')
+    const { buildStandIn } = await import('./app.ts')
+    const dir = mkdtempSync(join(tmpdir(), 'stand-in-dist-'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>栖禾</title>')
+    const { app } = buildStandIn({ serveDist: true, distDir: dir })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const addr = app.server.address()
+    url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
+    close = () => app.close()
+  })
+  afterAll(() => close())
+
+  it.each([
+    ['a page of the app', '/menu', 200, '栖禾'],
+    ['an address with a broken escape', '/%E8%', 404, 'not found'],
+    ['a path out of the build', '/..%2F..%2Fetc%2Fpasswd', 404, 'not found'],
+  ])('%s', async (_what, path, status, text) => {
+    const res = await fetch(url + path)
+    expect(res.status).toBe(status)
+    expect(await res.text()).toContain(text)
+  })
+})

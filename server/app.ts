@@ -116,7 +116,12 @@ const MIME: Record<string, string> = {
 function serveDist(app: FastifyInstance, distDir: string): void {
   const root = normalize(distDir + sep)
   app.get('/*', (req, reply) => {
-    const urlPath = decodeURIComponent((req.raw.url ?? '/').split('?')[0]!)
+    let urlPath: string
+    try {
+      urlPath = decodeURIComponent((req.raw.url ?? '/').split('?')[0]!)
+    } catch {
+      return reply.code(404).send('not found')
+    }
     let file = normalize(join(root, urlPath))
     if (!file.startsWith(root)) return reply.code(404).send('not found')
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
