@@ -87,7 +87,8 @@ describe('serving the built app', () => {
 
   it.each([
     ['a page of the app', '/menu', 200, '栖禾'],
-    ['an address with a broken escape', '/%E8%', 404, 'not found'],
+    // the router refuses it before the page handler, with the envelope of any undecodable address
+    ['an address with a broken escape', '/%E8%', 200, '请求地址有误'],
     ['a path out of the build', '/..%2F..%2Fetc%2Fpasswd', 404, 'not found'],
   ])('%s', async (_what, path, status, text) => {
     const res = await fetch(url + path)
