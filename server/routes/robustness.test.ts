@@ -94,6 +94,12 @@ describe('bodies the stand-in cannot read', () => {
     expect(r.json?.message).toEqual(expect.any(String))
   })
 
+  it('a body over the size limit is refused with an envelope', async () => {
+    const r = await send('POST', '/shop/mall-add-cart', { 'content-type': 'application/json' }, `"${'x'.repeat(21 * 1024 * 1024)}"`)
+    expect(r.status).toBe(200)
+    expect(r.json?.code).toBe(413)
+  })
+
   it('a broken upload without a token is still refused as signed out', async () => {
     const res = await fetch(`${s.apiBase}/bill/confirm/v2/1`, { method: 'POST', headers: { 'content-type': MP }, body: '--XX\r\nbroken' })
     expect(await res.json()).toMatchObject({ code: 401, message: 'token失效' })
