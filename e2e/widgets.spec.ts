@@ -184,6 +184,7 @@ test.describe('shared views in the harness', () => {
     const b = (await cancel.boundingBox())!
     expect(a.x + a.width).toBeLessThan(b.x)
     expect(Math.abs(a.y - b.y)).toBeLessThan(1)
+    await expect(page.locator('.van-overlay:visible')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.54)')
     await screenshot(page, 'widgets-qdialog')
     await confirm.tap()
     await confirm.tap()
@@ -250,7 +251,11 @@ test.describe('shared views in the harness', () => {
     await set(3)
     await expect(page.getByText('暂无内容···')).toBeVisible()
     await screenshot(page, 'widgets-state-empty')
-    await page.getByRole('button', { name: '刷新试试?' }).tap()
+    // the theme's text button: white on red
+    const again = page.getByRole('button', { name: '刷新试试?' })
+    await expect(again).toHaveCSS('background-color', 'rgb(255, 3, 3)')
+    await expect(again).toHaveCSS('color', 'rgb(255, 255, 255)')
+    await again.tap()
     await set(1)
     await expect(page.getByText('数据开小差了,请点击重试!')).toBeVisible()
     await screenshot(page, 'widgets-state-error')

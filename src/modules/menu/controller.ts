@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { App } from '@capacitor/app'
 import { currentArguments, PageController, toolkitLog, type Lifecycle } from '@/toolkit'
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util'
+import { GOODS_ICON } from '@/modules/widgets/goods_icon'
 import { MainMenuState } from './state'
 
 export interface BottomTab {
@@ -41,7 +42,7 @@ export class MainMenuController implements Lifecycle {
     this.tabTitles = ['首页', '商品', '购物车', '我的订单', '我的']
     this.bottomTabs = [
       { title: '首页', icon: 'wap-home' },
-      { title: '商品', icon: 'apps-o', fixedColor: 'rgba(0, 0, 0, 0.38)' },
+      { title: '商品', icon: GOODS_ICON.name, fixedColor: GOODS_ICON.color },
       { title: '购物车', icon: 'shopping-cart' },
       { title: '我的订单', icon: 'bars' },
       { title: '我的', icon: 'manager' },
