@@ -104,6 +104,8 @@ function themeRules(t: AppThemeData): string {
   return [
     `html,body{background:${t.pageBackground};-webkit-tap-highlight-color:transparent}`,
     `:root .van-nav-bar__title{font-weight:${t.appBar.fontWeight}}`,
+    // the bar's side texts are toolbar text too: same size as the title (Vant draws them smaller)
+    `:root .van-nav-bar__left,:root .van-nav-bar__right{font-size:${t.appBar.fontSize}px}`,
     // app bars cast no shadow and draw no bottom line
     `:root .van-nav-bar.van-hairline--bottom::after{border-bottom-width:0}`,
     `:root .van-tabbar-item{font-weight:${t.bottomNavigationBar.unselectedFontWeight}}`,
