@@ -142,6 +142,24 @@ describe('a bottom sheet', () => {
     await settle()
   }
 
+  const ListSheet = defineComponent({
+    setup: () => () => h('ul', { class: 'sheet-list', style: 'height:100px;overflow-y:auto' }, [h('li', 'A'), h('li', 'B')]),
+  })
+
+  it.each([
+    ['at its top drags the sheet down and closes it', 0, 1],
+    ['scrolled away from its top scrolls the list and the sheet stays', 50, 2],
+  ])('a downward drag on a list in the sheet %s', async (_case, scrollTop, left) => {
+    void toNamed('/root')
+    await settle()
+    openBottomSheet(ListSheet, {}, { name: '/bottomSheet' })
+    await settle()
+    const list = wrapper!.find('.sheet-list')
+    list.element.scrollTop = scrollTop
+    await drag(list.find('li'), 120)
+    expect(stack).toHaveLength(left)
+  })
+
   it.each<[string, { isDismissible?: boolean; enableDrag?: boolean }, (t: ReturnType<VueWrapper['find']>) => Promise<void>, number]>([
     ['dragged down far enough closes', {}, (t) => drag(t, 120), 1],
     ['dragged down a little stays', {}, (t) => drag(t, 40), 2],
