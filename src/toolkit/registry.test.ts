@@ -215,6 +215,25 @@ describe('a removed route discards its controllers', () => {
     expect(second.args).toEqual({ n: 2 })
   })
 
+  it('discards every controller of the route even when one fails to close', async () => {
+    class Failing extends Probe {
+      override onClose() {
+        super.onClose()
+        throw new Error('close failed')
+      }
+    }
+    await go(toNamed('/plain'))
+    await go(toNamed('/menu'))
+    const menu = find(MenuCtl)
+    const failing = registry.put(Failing, new Failing())
+    const goods = find(GoodsCtl)
+    expect(() => back()).not.toThrow()
+    await navigated()
+    expect([menu.closed, failing.closed, goods.closed]).toEqual([true, true, true])
+    expect(stack.map((e) => e.name)).toEqual(['/plain'])
+    expect(registry.liveCount()).toBe(0)
+  })
+
   it('gives each opening of a sheet a fresh controller that reads that opening’s arguments', async () => {
     await go(toNamed('/plain'))
     const seen: SheetCtl[] = []

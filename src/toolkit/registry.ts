@@ -139,6 +139,9 @@ function discard(reg: Registration): void {
   live.delete(reg)
   try {
     ;(instance as Lifecycle).onClose?.()
+  } catch (e) {
+    // one failing onClose must not keep the route's other controllers alive
+    toolkitLog(`"${reg.key.name}" failed to close: ${e instanceof Error ? e.message : String(e)}`, true)
   } finally {
     reg.effects?.stop()
     reg.effects = undefined
