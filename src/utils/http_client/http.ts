@@ -48,7 +48,12 @@ export class Https {
   core(): Promise<HttpsCore> {
     return (this._core ??= afterPaint()
       .then(() => import('./https_core'))
-      .then((m) => new m.HttpsCore()))
+      .then((m) => new m.HttpsCore())
+      .catch((e: unknown) => {
+        // a failed load (a dropped connection in a browser) is tried again by the next request
+        this._core = undefined
+        throw e
+      }))
   }
 
   // each call notes the token stored when it was made, before waiting for the client to load
