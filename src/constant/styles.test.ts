@@ -88,6 +88,8 @@ describe('AppTheme', () => {
     const rules = document.querySelectorAll('#app-theme')
     expect(rules).toHaveLength(1)
     expect(rules[0]!.textContent).toContain(':root .van-tabbar-item--active{font-weight:700}')
+    // pressed buttons show no ink
+    expect(rules[0]!.textContent).toContain(':root .van-button:active::before{opacity:0}')
     // app-bar side texts at the title's size, not Vant's smaller one
     expect(rules[0]!.textContent).toContain(':root .van-nav-bar__left,:root .van-nav-bar__right{font-size:15px}')
   })

@@ -103,6 +103,8 @@ export function vantThemeVars(t: AppThemeData = AppTheme.light): Record<string, 
 function themeRules(t: AppThemeData): string {
   return [
     `html,body{background:${t.pageBackground};-webkit-tap-highlight-color:transparent}`,
+    // no ink on taps: Vant darkens a pressed button with an overlay that has no variable
+    `:root .van-button:active::before{opacity:0}`,
     `:root .van-nav-bar__title{font-weight:${t.appBar.fontWeight}}`,
     // the bar's side texts are toolbar text too: same size as the title (Vant draws them smaller)
     `:root .van-nav-bar__left,:root .van-nav-bar__right{font-size:${t.appBar.fontSize}px}`,
