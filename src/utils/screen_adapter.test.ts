@@ -64,6 +64,17 @@ describe('ScreenAdapter following the window', () => {
     win.resize(412, 915)
     expect(a.widthFactor).toBeCloseTo(0.48, 12)
   })
+
+  it('keeps its size while the window is not laid out yet, and takes the real one when it is', () => {
+    const a = new ScreenAdapter()
+    const before = { w: a.widthFactor, h: a.heightFactor }
+    const win = fakeWindow(0, 0)
+    a.attach(win as unknown as Window)
+    expect({ w: a.widthFactor, h: a.heightFactor }).toEqual(before)
+    win.resize(360, 640)
+    expect(a.widthFactor).toBeCloseTo(0.48, 12)
+    expect(a.heightFactor).toBeCloseTo(700 / 1334, 12)
+  })
 })
 
 describe('ScreenAdapter before it follows the window', () => {

@@ -85,6 +85,8 @@ export class ScreenAdapter {
     this.detach?.()
     let tallest = { width: -1, height: 0 }
     const measure = () => {
+      // a WebView not laid out yet reports 0: a zero factor would fix every text size at 0 px
+      if (!(win.innerWidth > 0 && win.innerHeight > 0)) return this.publish()
       const width = win.innerWidth
       const height = width === tallest.width ? Math.max(tallest.height, win.innerHeight) : win.innerHeight
       tallest = { width, height }
