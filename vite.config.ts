@@ -41,7 +41,8 @@ export default defineConfig({
   base: './', // Capacitor serves the files from the APK: relative asset URLs
   plugins: [
     vue(),
-    Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    // the types of the whole app's Vant components; a partial build (a test harness) leaves them alone
+    Components({ dirs: [], resolvers: [VantResolver()], dts: process.env.PARTIAL_BUILD ? false : 'src/components.d.ts' }),
     pdfjsCMaps(),
   ],
   // the version a browser build reports as its own (the phone asks the installed package)

@@ -96,6 +96,8 @@ window.harness = {
 
 async function buildHarness(): Promise<void> {
   const { build } = await import('vite')
+  // it builds a part of the app only: the generated component types must stay those of the whole app
+  process.env.PARTIAL_BUILD = '1'
   await build({
     configFile: join(ROOT, 'vite.config.ts'),
     logLevel: 'warn',
