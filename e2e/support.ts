@@ -1,6 +1,7 @@
 // Helpers shared by the browser journeys: the stand-in's test controls and values stored in the browser.
 import { mkdirSync } from 'node:fs'
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
+import type { Fault } from '../server/state.ts'
 
 /** What the stand-in logged of one request (see server/state.ts). */
 export interface LoggedRequest {
@@ -13,18 +14,8 @@ export interface LoggedRequest {
   time: number
 }
 
-/** A failure switched on for one path below /api (see server/state.ts). */
-export interface Fault {
-  path: string
-  method?: string
-  status?: number
-  notJson?: boolean
-  delayMs?: number
-  code?: number
-  message?: string | null
-  drop?: boolean
-  times?: number
-}
+/** A failure switched on for one path below /api. */
+export type { Fault }
 
 async function okJson(res: Awaited<ReturnType<APIRequestContext['get']>>): Promise<unknown> {
   if (!res.ok()) throw new Error(`${res.url()} answered HTTP ${res.status()}`)

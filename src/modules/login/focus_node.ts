@@ -18,3 +18,10 @@ export class FocusNode {
     this._listeners.length = 0
   }
 }
+
+/** A tap outside the text fields takes the focus away, closing the keyboard (the forms' page handler). */
+export function blurFields(e: Event): void {
+  if ((e.target as HTMLElement | null)?.closest('input,textarea')) return
+  const active = document.activeElement
+  if (active instanceof HTMLElement) active.blur()
+}
