@@ -1,4 +1,5 @@
 import { reactive, ref } from 'vue'
+import { NO_FORM, type FormKey } from '../form_key'
 import { UserAPI } from '@/apis/user'
 import { toastInfo } from '@/modules/widgets/toast'
 import { back, offAllNamed } from '@/toolkit'
@@ -7,12 +8,6 @@ import { isValidMobile } from '../validators'
 import { showBlockingDialog } from '../blocking_dialog'
 import { NO_TENANT, ResetPwdState } from './state'
 
-/** A form the view validates: resolves true when every field of it passes (its messages then show). */
-export interface FormKey {
-  validate: () => Promise<boolean>
-}
-
-const noForm: FormKey = { validate: async () => true }
 
 /** The stored countdown: a non-negative decimal integer, anything else counts as none. */
 export function parseStoredSeconds(text: string): number {
@@ -23,9 +18,9 @@ export function parseStoredSeconds(text: string): number {
 export class ResetPwdController {
   readonly state = reactive(new ResetPwdState())
   /** phone, supplier and code button */
-  formKey: FormKey = noForm
+  formKey: FormKey = NO_FORM
   /** code field and reset button */
-  codeFormKey: FormKey = noForm
+  codeFormKey: FormKey = NO_FORM
   readonly phoneController = ref('')
   readonly codeController = ref('')
   readonly interval = 1000

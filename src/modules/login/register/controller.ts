@@ -1,4 +1,5 @@
 import { reactive, ref } from 'vue'
+import { NO_FORM, type FormKey } from '../form_key'
 import { UserAPI } from '@/apis/user'
 import { DictModel } from '@/model/user/dict_model'
 import { toastInfo } from '@/modules/widgets/toast'
@@ -26,16 +27,12 @@ export interface AreaPick {
   area: string
 }
 
-export interface FormKey {
-  validate: () => Promise<boolean>
-}
-
 /** 5 × 1024 × 1024 bytes pass, one byte more fails */
 export const MAX_LICENCE_MB = 5
 
 export class RegisterController {
   readonly state = reactive(new RegisterState())
-  formKey: FormKey = { validate: async () => true }
+  formKey: FormKey = NO_FORM
   /** the fields' own texts (the state's initial "详细地址" is no text the user typed) */
   readonly text = reactive<Record<TextField, string>>({
     partnerName: '',

@@ -1,4 +1,5 @@
 import { reactive, ref } from 'vue'
+import { NO_FORM, type FormKey } from '@/modules/login/form_key'
 import { UserAPI } from '@/apis/user'
 import { toastInfo } from '@/modules/widgets/toast'
 import { back, offAllNamed } from '@/toolkit'
@@ -7,15 +8,11 @@ import { FocusNode } from '@/modules/login/focus_node'
 import { ChangePwdState } from './state'
 import { validatorOldPass, validatorPass } from './validators'
 
-export interface FormKey {
-  validate: () => Promise<boolean>
-}
-
 export type PwdField = 'oldPwd' | 'newPwd' | 'newPwdAgain'
 
 export class ChangePwdController {
   readonly state = reactive(new ChangePwdState())
-  formKey: FormKey = { validate: async () => true }
+  formKey: FormKey = NO_FORM
   readonly oldPwdController = ref('')
   readonly newPwdController = ref('')
   readonly newPwdAgainController = ref('')
