@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures.ts'
 import { encodePng } from '../server/files/png.ts'
 import { clearLog, presetStorage, readLog, readStored, resetStandIn, screenshot, setFault, signInToken } from './support.ts'
 

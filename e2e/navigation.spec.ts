@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures.ts'
 import { presetStorage, resetStandIn, screenshot, topPage } from './support.ts'
 
 /** The navigator handle the app gives an automated browser. */

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures.ts'
 import { presetStorage, readStored, resetStandIn, screenshot, signInToken, topPage } from './support.ts'
 
 test.beforeEach(async ({ request }) => {

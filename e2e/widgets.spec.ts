@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures.ts'
 import { clearFaults, presetStorage, resetStandIn, screenshot, setFault, topPage } from './support.ts'
 
 // The shared views in Chromium. Dialogs, states and the client's transport failures are exercised in a
@@ -9,7 +9,7 @@ import { clearFaults, presetStorage, resetStandIn, screenshot, setFault, topPage
 // are opened through the app.
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const HARNESS_DIR = `/tmp/widgets-harness-${process.env.E2E_PORT ?? 'default'}`
+const HARNESS_DIR = `/tmp/widgets-harness-${process.pid}`
 
 const HARNESS_ENTRY = `
 import { createApp, defineComponent, h, reactive } from 'vue'

@@ -242,13 +242,13 @@ export const frontRoutes: RouteModule = (r) => {
       const end = /^\d{4}-\d{1,2}-\d{1,2}$/.test(endText.trim()) ? `${endText.trim()} 23:59:59` : endText
       const orders = db.orders.filter(
         (o) =>
-          o.userId === user.id &&
-          o.consignment &&
-          !o.deleted &&
-          (o.status === ORDER_STATUS.shipped || o.status === ORDER_STATUS.finished || o.status === ORDER_STATUS.waitConfirm || o.status === ORDER_STATUS.willBeShipped) &&
-          (!warehouseIds.length || warehouseIds.includes(o.warehouseId)) &&
-          (type === undefined || o.personalUse === type) &&
-          inPeriod(o.addTime, start, end),
+          o.userId === user.id
+          && o.consignment
+          && !o.deleted
+          && (o.status === ORDER_STATUS.shipped || o.status === ORDER_STATUS.finished || o.status === ORDER_STATUS.waitConfirm || o.status === ORDER_STATUS.willBeShipped)
+          && (!warehouseIds.length || warehouseIds.includes(o.warehouseId))
+          && (type === undefined || o.personalUse === type)
+          && inPeriod(o.addTime, start, end),
       )
       const rows = orders.flatMap((o) =>
         o.goodsList

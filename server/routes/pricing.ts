@@ -114,8 +114,8 @@ export function couponFit(c: Coupon, goods: CouponGoods[]): { goodsIds: number[]
   const batches = c.batchNos ? c.batchNos.split(',').map((b) => b.trim()) : []
   const inScope = goods.filter(
     (g) =>
-      (c.relationType === 1 || (c.relationType === 2 ? c.scope.includes(g.brandId) : c.scope.includes(g.goodsId))) &&
-      (!batches.length || batches.includes(g.batchNo)),
+      (c.relationType === 1 || (c.relationType === 2 ? c.scope.includes(g.brandId) : c.scope.includes(g.goodsId)))
+      && (!batches.length || batches.includes(g.batchNo)),
   )
   const money = round2(inScope.reduce((s, g) => s + g.goodsPrice * g.goodsNum, 0))
   const pieces = inScope.reduce((s, g) => s + g.goodsNum, 0)

@@ -150,4 +150,3 @@ describe('the token check', () => {
     expect(open).toEqual([])
   })
 })
-

@@ -4,6 +4,7 @@ export class Rng {
   constructor(seed: number) {
     this.s = seed >>> 0
   }
+
   next(): number {
     this.s = (this.s + 0x6d2b79f5) >>> 0
     let t = this.s
@@ -11,16 +12,20 @@ export class Rng {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296
   }
+
   /** an integer in [min, max] */
   int(min: number, max: number): number {
     return min + Math.floor(this.next() * (max - min + 1))
   }
+
   pick<T>(items: readonly T[]): T {
     return items[Math.floor(this.next() * items.length)]!
   }
+
   chance(p: number): boolean {
     return this.next() < p
   }
+
   /** n distinct items, in the list's order */
   some<T>(items: readonly T[], n: number): T[] {
     const idx = items.map((_, i) => i)

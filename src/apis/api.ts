@@ -151,30 +151,39 @@ export class API {
   static get address(): AddressAPIUrls {
     return (address ??= new AddressAPIUrls())
   }
+
   static get bill(): BillAPIUrls {
     return (bill ??= new BillAPIUrls())
   }
+
   static get cart(): CartAPIUrls {
     return (cart ??= new CartAPIUrls())
   }
+
   static get coupon(): CouponAPIUrls {
     return (coupon ??= new CouponAPIUrls())
   }
+
   static get front(): FrontAPIUrls {
     return (front ??= new FrontAPIUrls())
   }
+
   static get goods(): GoodsAPIUrls {
     return (goods ??= new GoodsAPIUrls())
   }
+
   static get home(): HomeAPIUrls {
     return (home ??= new HomeAPIUrls())
   }
+
   static get order(): OrderAPIUrls {
     return (order ??= new OrderAPIUrls())
   }
+
   static get search(): SearchAPIUrls {
     return (search ??= new SearchAPIUrls())
   }
+
   static get user(): UserAPIUrls {
     return (user ??= new UserAPIUrls())
   }

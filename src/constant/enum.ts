@@ -61,6 +61,7 @@ export class PayMethod {
   constructor(code: number) {
     this.code = code
   }
+
   toString(): string {
     return payMethodLabel(this.code)
   }

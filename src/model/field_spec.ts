@@ -40,8 +40,8 @@ export class Field<T> {
   /** Missing or null reads as this value (a factory for lists and records). */
   opt(value: T | (() => T)): Field<T> {
     // a list default is copied per record, so records never share (and mutate) one array
-    const fallback =
-      typeof value === 'function'
+    const fallback
+      = typeof value === 'function'
         ? (value as () => T)
         : Array.isArray(value)
           ? () => [...(value as unknown[])] as T
@@ -195,8 +195,8 @@ export function clientOnly<T>(initial: T | (() => T)): Field<T> {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a spec mixes fields of every type
 export type Spec = Record<string, Field<any>>
 /** The record type of a spec, or of a record mapping (`Infer<typeof GoodsModel>`). */
-export type Infer<S extends Spec | RecordType<object>> =
-  S extends RecordType<infer R> ? R : { [K in keyof S]: S[K] extends Field<infer T> ? T : never }
+export type Infer<S extends Spec | RecordType<object>>
+  = S extends RecordType<infer R> ? R : { [K in keyof S]: S[K] extends Field<infer T> ? T : never }
 
 export interface RecordType<T extends object> {
   readonly name: string

@@ -46,7 +46,7 @@ describe('the route table', () => {
 
 describe('the menu’s bindings with the app’s routes', () => {
   const ofMenu = () => stack.find((e) => e.name === '/menu')!
-  const inRoute = <T,>(entry: StackEntry, key: TypeKey<T>): T =>
+  const inRoute = <T>(entry: StackEntry, key: TypeKey<T>): T =>
     withScope(entry, () => registry.find(key))
 
   beforeEach(async () => {

@@ -248,7 +248,7 @@ describe('the back button of the phone and the browser', () => {
     ['a page', () => void (stack.at(-1)!.willPop = async () => false)],
   ])('is refused by %s that says no', async (_case, setUp) => {
     await openAll('/menu', '/a')
-    setUp()
+    void setUp()
     await navigated()
     const before = names()
     await systemBack()

@@ -397,8 +397,8 @@ function overlay<T>(
     notify('didPush', entry, previous)
   })
   const result = shown.then(() => entry.result) as OverlayHandle<T>
-  Object.defineProperty(result, 'entry', { value: entry })
-  Object.defineProperty(result, 'close', { value: (value?: T) => closeEntry(entry, value) })
+  void Object.defineProperty(result, 'entry', { value: entry })
+  void Object.defineProperty(result, 'close', { value: (value?: T) => closeEntry(entry, value) })
   return result
 }
 

@@ -24,6 +24,7 @@ class Probe {
   onInit() {
     this.inits++
   }
+
   onClose() {
     this.closed = true
   }

@@ -32,6 +32,7 @@ class PageCtl {
     const scoped = setTimeout(() => {}, 60_000)
     onScopeDispose(() => clearTimeout(scoped))
   }
+
   onClose() {
     clearInterval(this.timer)
   }
@@ -117,7 +118,7 @@ describe('the stack view', () => {
   ])('a tap outside a dialog with barrierDismissible %s leaves %i entries', async (dismissible, left) => {
     void toNamed('/root')
     await settle()
-    openDialog(DialogBody, {}, { barrierDismissible: dismissible })
+    void openDialog(DialogBody, {}, { barrierDismissible: dismissible })
     await settle()
     await wrapper!.find('.van-overlay').trigger('click')
     await settle()
@@ -129,7 +130,7 @@ describe('a bottom sheet', () => {
   async function openSheet(opts: { isDismissible?: boolean; enableDrag?: boolean }) {
     void toNamed('/root')
     await settle()
-    openBottomSheet(DialogBody, {}, { name: '/bottomSheet', ...opts })
+    void openBottomSheet(DialogBody, {}, { name: '/bottomSheet', ...opts })
     await settle()
     return wrapper!.find('.route-overlay[data-kind="sheet"] .van-popup > div')
   }
@@ -152,7 +153,7 @@ describe('a bottom sheet', () => {
   ])('a downward drag on a list in the sheet %s', async (_case, scrollTop, left) => {
     void toNamed('/root')
     await settle()
-    openBottomSheet(ListSheet, {}, { name: '/bottomSheet' })
+    void openBottomSheet(ListSheet, {}, { name: '/bottomSheet' })
     await settle()
     const list = wrapper!.find('.sheet-list')
     list.element.scrollTop = scrollTop

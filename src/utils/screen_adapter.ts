@@ -25,6 +25,7 @@ export class ScreenAdapter {
       ? { width: window.innerWidth, height: window.innerHeight }
       : { width: DESIGN_WIDTH / 2, height: DESIGN_HEIGHT / 2 },
   )
+
   /** the observable screen size the factors are computed from */
   readonly screen = readonly(this.size)
 

@@ -29,7 +29,7 @@ const kinds = () => stack.map((e) => e.kind)
 
 describe('showQDialog', () => {
   it('with only onConfirm shows "提示", "确定当前操作?" and the buttons "确定" then "取消"', async () => {
-    showQDialog(() => {})
+    void showQDialog(() => {})
     await settle()
     const dialog = dialogs()[0]!
     expect(dialog.find('.q-dialog__title').text()).toBe('提示')
@@ -38,7 +38,7 @@ describe('showQDialog', () => {
   })
 
   it('shows the given title, text and colour; the empty title shows none', async () => {
-    showQDialog(() => {}, { title: '', content: '确定删除该地址吗?', contentColor: 0xffd4282d })
+    void showQDialog(() => {}, { title: '', content: '确定删除该地址吗?', contentColor: 0xffd4282d })
     await settle()
     expect(view.find('.q-dialog__title').exists()).toBe(false)
     const content = view.find('.q-dialog__content')
@@ -48,7 +48,7 @@ describe('showQDialog', () => {
 
   it('"确定" only calls onConfirm, once however often it is pressed, and leaves the dialog open', async () => {
     const onConfirm = vi.fn()
-    showQDialog(onConfirm)
+    void showQDialog(onConfirm)
     await settle()
     const confirm = view.find('.q-dialog__btn--confirm')
     await confirm.trigger('click')
@@ -75,7 +75,7 @@ describe('showQDialog', () => {
     ['the back button', () => systemBack()],
   ])('%s closes it without calling onConfirm', async (_name, act) => {
     const onConfirm = vi.fn()
-    showQDialog(onConfirm)
+    void showQDialog(onConfirm)
     await settle()
     await act()
     await settle()
@@ -91,7 +91,7 @@ describe('showLoadingDialog', () => {
     await settle()
     expect(dialogs()[0]!.text()).toBe('正在处理...')
     expect(dialogs()[0]!.findAll('button')).toHaveLength(0)
-    showQDialog(() => {})
+    void showQDialog(() => {})
     await settle()
     loading.close()
     await settle()

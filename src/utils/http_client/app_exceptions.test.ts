@@ -26,7 +26,7 @@ describe('AppException.create', () => {
     ['status 502', withStatus(502), UnauthorisedException, '无效的请求(502)'],
     ['status 503', withStatus(503), UnauthorisedException, '服务器挂了(503)'],
     ['status 505', withStatus(505), UnauthorisedException, '不支持HTTP协议请求(505)'],
-    ['another status keeps its status message', withStatus(418, "I'm a teapot"), AppException, "I'm a teapot(418)"],
+    ['another status keeps its status message', withStatus(418, 'I\'m a teapot'), AppException, 'I\'m a teapot(418)'],
     ['another status without a message', withStatus(409), AppException, '(409)'],
     ['a status that cannot be read', withStatus(undefined), AppException, '未知错误(-1)'],
   ])('%s', (_name, error, type, text) => {

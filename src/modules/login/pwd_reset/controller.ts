@@ -8,7 +8,6 @@ import { isValidMobile } from '../validators'
 import { showBlockingDialog } from '../blocking_dialog'
 import { NO_TENANT, ResetPwdState } from './state'
 
-
 /** The stored countdown: a non-negative decimal integer, anything else counts as none. */
 export function parseStoredSeconds(text: string): number {
   if (!/^\d{1,6}$/.test(text)) return 0

@@ -44,6 +44,7 @@ export class RegisterController {
     recommendMan: '',
     referralCode: '',
   })
+
   /** the address field: the picked names joined by " - " */
   readonly addressText = ref('')
   readonly arguments: unknown

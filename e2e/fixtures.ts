@@ -1,0 +1,30 @@
+// The journeys' `test`: each Playwright worker runs its own stand-in (in the worker's process, on a free port),
+// so workers run side by side without sharing carts, orders or faults.
+import { test as base, expect } from '@playwright/test'
+import { buildStandIn } from '../server/app.ts'
+
+interface WorkerFixtures {
+  standInUrl: string
+}
+
+export const test = base.extend<object, WorkerFixtures>({
+  standInUrl: [
+    // Playwright reads the fixtures a fixture needs from its first parameter's pattern: none here
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { app } = buildStandIn({ serveDist: true, distDir: process.env.DIST_DIR || undefined })
+      await app.listen({ port: 0, host: '127.0.0.1' })
+      const address = app.server.address()
+      if (!address || typeof address === 'string') throw new Error('the stand-in has no port')
+      await use(`http://127.0.0.1:${address.port}/`)
+      await app.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standInUrl }, use) => {
+    await use(standInUrl)
+  },
+})
+
+export { expect }
+export type { Page } from '@playwright/test'
