@@ -108,7 +108,7 @@ function buildRoutes(): RouteDef[] {
     guarded('/billSign', placeholder),
     guarded('/billSalesOrder', placeholder),
     // nobody opens it by name: it is the name the add-to-cart and arrival-notice sheets carry
-    guarded('/bottomSheet', placeholder),
+    guarded('/bottomSheet', () => import('@/modules/shopcart/sheet/view.vue'), async () => new (await import('@/modules/shopcart/sheet/bindings')).CartSheetBinding()),
     guarded('/galleryPhoto', placeholder),
   ]
 }
