@@ -61,6 +61,39 @@ export const AppTheme = {
   },
 }
 
+/**
+ * The app's palette as CSS variables ("--app-" + name), published on the root beside Vant's: views write
+ * `var(--app-ink)` and never a copied hex value.
+ */
+export const APP_PALETTE = {
+  /** the brand's near-black: app bars, form buttons, icons */
+  'ink': cssColor(0xff39343b),
+  /** the sign-in page's gold: its button and ticked boxes */
+  'gold': cssColor(0xffc6ac87),
+  /** gold text: links on the sign-in page, app bar texts */
+  'gold-text': cssColor(0xffb7a07e),
+  'red': cssColor(0xffe34038),
+  'money': cssColor(0xffd4282d),
+  'success': cssColor(0xff4caf50),
+  'white': '#ffffff',
+  'text': cssColor(0xff333333),
+  'text-2': cssColor(0xff666666),
+  'hint': cssColor(0xff999999),
+  'disabled': cssColor(0xffbdbdbd),
+  'line': cssColor(0xffe5e5e5),
+  'border': cssColor(0xffdddddd),
+  'frame': cssColor(0xffcccccc),
+  'faint': cssColor(0xffbbbbbb),
+  'page-grey': cssColor(0xfff0f0f0),
+  'fade-grey': cssColor(0xffeeeeee),
+} as const
+
+export type PaletteName = keyof typeof APP_PALETTE
+
+export function paletteVars(): Record<string, string> {
+  return Object.fromEntries(Object.entries(APP_PALETTE).map(([name, value]) => [`--app-${name}`, value]))
+}
+
 /** Vant's CSS variables for a theme. */
 export function vantThemeVars(t: AppThemeData = AppTheme.light): Record<string, string> {
   const px = (n: number) => `${n}px`
@@ -121,7 +154,7 @@ export function applyTheme(doc: Document = document, t: AppThemeData = AppTheme.
   const root = doc.documentElement
   // the same light theme serves the dark mode: keep the WebView from darkening the page
   root.style.colorScheme = 'light'
-  for (const [name, value] of Object.entries(vantThemeVars(t))) root.style.setProperty(name, value)
+  for (const [name, value] of Object.entries({ ...paletteVars(), ...vantThemeVars(t) })) root.style.setProperty(name, value)
   if (doc.getElementById('app-theme')) return
   const el = doc.createElement('style')
   el.id = 'app-theme'

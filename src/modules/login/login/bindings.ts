@@ -1,7 +1,7 @@
-import { registry } from '@/toolkit/registry'
+import { registry, type Bindings } from '@/toolkit'
 import { LoginController } from './controller'
 
-export class LoginBinding {
+export class LoginBinding implements Bindings {
   dependencies(): void {
     registry.lazyPut(LoginController, () => new LoginController())
   }

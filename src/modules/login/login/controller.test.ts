@@ -1,29 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { UserAPI } from '@/apis/user'
 import { toastInfo } from '@/modules/widgets/toast'
-import { currentArguments, offNamed, toNamed } from '@/toolkit'
 import { appExit } from '@/platform/app_exit'
 import type { StorageService } from '@/services/storage'
 import type { LoginEntity } from '@/model/login/login_entity'
-import { deferred, failed, flush, freshStores, ok, tenant } from '../test_support'
+import { failed, flush, freshStores, later, nav, ok, tenant } from '@/test_support'
 import { LoginController } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
 vi.mock('@/platform/app_exit', () => ({ appExit: { exit: vi.fn(async () => {}) } }))
-vi.mock('@/toolkit', async (orig) => ({
-  ...(await orig<typeof import('@/toolkit')>()),
-  currentArguments: vi.fn(),
-  offNamed: vi.fn(async () => undefined),
-  toNamed: vi.fn(async () => undefined),
-  back: vi.fn(),
-}))
+vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
 
 const token = (t: string) => ({ token: t, userInfo: {} }) as unknown as LoginEntity
 
 let storage: StorageService
 
 async function open(args?: unknown): Promise<LoginController> {
-  vi.mocked(currentArguments).mockReturnValue(args)
+  nav.arguments = args
   const c = new LoginController()
   c.onInit()
   await flush()
@@ -42,6 +35,7 @@ async function filled(): Promise<LoginController> {
 
 beforeEach(async () => {
   vi.clearAllMocks()
+  nav.reset()
   storage = await freshStores()
   vi.spyOn(UserAPI, 'tryConnect').mockResolvedValue()
   vi.spyOn(UserAPI, 'queryUserTenant').mockResolvedValue(ok([tenant('T001'), tenant('T002')]))
@@ -98,7 +92,7 @@ describe('supplier lookup', () => {
     const c = await open()
     c.state.tenantList = list
     c.state.tenantCode = code
-    expect(c.tenantName).toBe(shown)
+    expect(c.suppliers.name).toBe(shown)
   })
 
   it('a failed lookup empties the list and keeps the choice', async () => {
@@ -111,8 +105,8 @@ describe('supplier lookup', () => {
 
   it('overlapping lookups: only the newest request is taken, whatever order the answers come in', async () => {
     const c = await open()
-    const older = deferred<ReturnType<typeof ok<ReturnType<typeof tenant>[]>>>()
-    const newer = deferred<ReturnType<typeof ok<ReturnType<typeof tenant>[]>>>()
+    const older = later<ReturnType<typeof ok<ReturnType<typeof tenant>[]>>>()
+    const newer = later<ReturnType<typeof ok<ReturnType<typeof tenant>[]>>>()
     vi.mocked(UserAPI.queryUserTenant).mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise)
     c.state.tenantCode = ''
     const a = c.fetchUserTenant()
@@ -136,7 +130,7 @@ describe('supplier lookup', () => {
     vi.mocked(UserAPI.queryUserTenant).mockClear()
     c.phoneController.value = phone
     c.state.tenantCode = code
-    const node = field === 'phone' ? c.phoneFocusNode : c.passwordFocusNode
+    const node = (field === 'phone' ? c.phoneController : c.passwordController).focusNode
     node.setFocus(true)
     expect(UserAPI.queryUserTenant).not.toHaveBeenCalled()
     node.setFocus(false)
@@ -178,7 +172,7 @@ describe('handleLogin', () => {
     ])
     await flush()
     expect(storage.getString('token')).toBe('tok-1')
-    expect(vi.mocked(offNamed).mock.calls).toEqual([['/menu']])
+    expect(nav.calls).toEqual([['offNamed', '/menu']])
   })
 
   it.each([
@@ -202,14 +196,14 @@ describe('handleLogin', () => {
     const c = await filled()
     await c.handleLogin()
     await flush()
-    expect(offNamed).not.toHaveBeenCalled()
+    expect(nav.calls).toEqual([])
     expect(storage.getString('token')).toBe('')
     expect(c.phoneController.value).toBe('13800000000')
     expect(c.state.tenantCode).toBe('T001')
   })
 
   it('taps while a sign-in runs send nothing more', async () => {
-    const answer = deferred<ReturnType<typeof ok<LoginEntity>>>()
+    const answer = later<ReturnType<typeof ok<LoginEntity>>>()
     vi.mocked(UserAPI.login).mockReturnValueOnce(answer.promise)
     const c = await filled()
     const first = c.handleLogin()
@@ -217,13 +211,13 @@ describe('handleLogin', () => {
     answer.resolve(ok(token('tok-1')))
     await first
     expect(UserAPI.login).toHaveBeenCalledTimes(1)
-    expect(offNamed).toHaveBeenCalledTimes(1)
+    expect(nav.calls).toEqual([['offNamed', '/menu']])
   })
 
   it('"忘记密码?" opens the reset page on top', async () => {
     const c = await open()
     c.handleFogotPassword()
-    expect(vi.mocked(toNamed).mock.calls).toEqual([['/pwdReset']])
+    expect(nav.calls).toEqual([['toNamed', '/pwdReset']])
   })
 })
 
@@ -243,7 +237,7 @@ describe('registration entry', () => {
     const close = vi.fn()
     c.handleUserType(type, close)
     expect(close).toHaveBeenCalledTimes(opens ? 1 : 0)
-    expect(vi.mocked(toNamed).mock.calls).toEqual(opens ? [['/register', { partnerType: type }]] : [])
+    expect(nav.calls).toEqual(opens ? [['toNamed', '/register', { partnerType: type }]] : [])
     expect(vi.mocked(toastInfo).mock.calls).toEqual(toast ? [[toast]] : [])
   })
 
@@ -255,7 +249,7 @@ describe('registration entry', () => {
     expect(then).toHaveBeenCalledTimes(1)
     c.handleUserType(1, vi.fn())
     c.handleUserType(2, vi.fn())
-    expect(toNamed).not.toHaveBeenCalled()
+    expect(nav.calls).toEqual([])
     expect(toastInfo).toHaveBeenCalledTimes(2)
   })
 })

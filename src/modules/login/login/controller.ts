@@ -1,32 +1,26 @@
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { UserAPI } from '@/apis/user'
 import { toastInfo } from '@/modules/widgets/toast'
-import { back, currentArguments, offNamed, toNamed } from '@/toolkit'
+import { atMostOnce, back, currentArguments, offNamed, toNamed, type Lifecycle } from '@/toolkit'
 import { UserStore } from '@/store/user'
 import { ConfigStore } from '@/store/config'
 import { StorageService } from '@/services/storage'
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util'
 import { duIsMobile } from '@/utils/validator'
 import { appExit } from '@/platform/app_exit'
-import { FocusNode } from '../focus_node'
+import { SupplierLookup, TextFieldController } from '@/modules/forms'
 import { LoginState } from './state'
 
 export type UserType = 1 | 2
 
-export class LoginController {
+export class LoginController implements Lifecycle {
   readonly state = reactive(new LoginState())
-  /** the text of the phone field */
-  readonly phoneController = ref('')
-  /** the text of the password field */
-  readonly passwordController = ref('')
-  readonly phoneFocusNode = new FocusNode()
-  readonly passwordFocusNode = new FocusNode()
+  readonly phoneController = new TextFieldController()
+  readonly passwordController = new TextFieldController()
+  readonly suppliers = new SupplierLookup(this.state)
   /** the route arguments at creation */
   readonly arguments: unknown
 
-  /** lookups overlap (opening, focus changes): only the answer of the newest request is taken */
-  private _lookupSeq = 0
-  private _loggingIn = false
   private _agreementOpen = false
   private _closed = false
 
@@ -35,12 +29,12 @@ export class LoginController {
   }
 
   onInit(): void {
-    const onFocusChange = (node: FocusNode) => () => {
-      if (node.hasFocus) return
+    const onFocusChange = (field: TextFieldController) => () => {
+      if (field.focusNode.hasFocus) return
       if (this.phoneController.value !== '' && this.state.tenantCode === '') void this.fetchUserTenant()
     }
-    this.phoneFocusNode.addListener(onFocusChange(this.phoneFocusNode))
-    this.passwordFocusNode.addListener(onFocusChange(this.passwordFocusNode))
+    this.phoneController.focusNode.addListener(onFocusChange(this.phoneController))
+    this.passwordController.focusNode.addListener(onFocusChange(this.passwordController))
     void this.restoreLogin()
     void this.tryConnect()
     const args = this.arguments
@@ -50,12 +44,11 @@ export class LoginController {
     }
   }
 
-  onReady(): void {}
-
   onClose(): void {
     this._closed = true
-    this.phoneFocusNode.dispose()
-    this.passwordFocusNode.dispose()
+    this.suppliers.close()
+    this.phoneController.dispose()
+    this.passwordController.dispose()
   }
 
   /** The remembered phone, then the remembered password, then a lookup for whatever the phone field holds. */
@@ -68,26 +61,12 @@ export class LoginController {
     await this.fetchUserTenant()
   }
 
-  /** The dropdown's text: the chosen supplier's name, '' (the hint) while none is chosen or it is not in the list. */
-  get tenantName(): string {
-    const code = this.state.tenantCode
-    if (code === '') return ''
-    return this.state.tenantList.find((t) => t.tenantCode === code)?.tenantName ?? ''
-  }
-
   async tryConnect(): Promise<void> {
     await UserAPI.tryConnect()
   }
 
   async fetchUserTenant(): Promise<void> {
-    const seq = ++this._lookupSeq
-    const result = await UserAPI.queryUserTenant(this.phoneController.value)
-    if (seq !== this._lookupSeq || this._closed) return
-    this.state.tenantList = []
-    if (!result.success) return
-    this.state.tenantList = [...result.data]
-    const first = result.data[0]
-    if (first) this.state.tenantCode = first.tenantCode
+    await this.suppliers.fetch(this.phoneController.value)
   }
 
   async fetchConfig(then: () => void): Promise<void> {
@@ -108,40 +87,47 @@ export class LoginController {
     return ''
   }
 
-  async handleLogin(): Promise<void> {
+  /** A second tap while the first sign-in runs would sign in twice and open the menu twice: it is ignored. */
+  readonly handleLogin = atMostOnce(async (): Promise<void> => {
     const failed = this.loginCheck()
     if (failed !== '') {
       toastInfo(failed)
       return
     }
-    // a second tap while the first sign-in runs would sign in twice and open the menu twice
-    if (this._loggingIn) return
-    this._loggingIn = true
     const phone = this.phoneController.value
     const password = this.passwordController.value
-    try {
-      const result = await UserAPI.login({
-        username: phone,
-        password,
-        isConfirmAgreement: this.state.agreeProtocol,
-        tenantCode: this.state.tenantCode,
-        loginApp: 'corvela',
-      })
-      if (!result.success) return
-      const token = result.data.token
-      // an empty token would mark the user signed in with nothing to send: not a sign-in
-      if (token === '') return
-      const store = UserStore.to
-      void store.rememberPwd(this.state.remeberPwd, phone, password)
-      void store.setToken(token)
-      void offNamed('/menu')
-    } finally {
-      this._loggingIn = false
-    }
-  }
+    const result = await UserAPI.login({
+      username: phone,
+      password,
+      isConfirmAgreement: this.state.agreeProtocol,
+      tenantCode: this.state.tenantCode,
+      loginApp: 'corvela',
+    })
+    if (!result.success) return
+    const token = result.data.token
+    // an empty token would mark the user signed in with nothing to send: not a sign-in
+    if (token === '') return
+    const store = UserStore.to
+    void store.rememberPwd(this.state.remeberPwd, phone, password)
+    void store.setToken(token)
+    void offNamed('/menu')
+  })
 
   handleFogotPassword(): void {
     void toNamed('/pwdReset')
+  }
+
+  setRemember(remember: boolean): void {
+    this.state.remeberPwd = remember
+  }
+
+  setAgreed(agreed: boolean): void {
+    this.state.agreeProtocol = agreed
+  }
+
+  /** The agreement links at the bottom of the page. */
+  openAgreement(which: '/protocol' | '/privacy'): void {
+    void toNamed(which)
   }
 
   /** A user-type button: opens registration when that type is open, else says why and leaves the dialog open. */

@@ -1,7 +1,7 @@
-import { registry } from '@/toolkit/registry'
+import { registry, type Bindings } from '@/toolkit'
 import { ResetPwdController } from './controller'
 
-export class ResetPwdBinding {
+export class ResetPwdBinding implements Bindings {
   dependencies(): void {
     registry.lazyPut(ResetPwdController, () => new ResetPwdController())
   }

@@ -1,22 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { UserAPI } from '@/apis/user'
 import { toastInfo } from '@/modules/widgets/toast'
-import { back, offAllNamed } from '@/toolkit'
 import type { StorageService } from '@/services/storage'
-import { showBlockingDialog } from '../blocking_dialog'
-import { failed, freshStores, ok, tenant } from '../test_support'
+import { failed, freshStores, later, nav, ok, tenant } from '@/test_support'
 import { parseStoredSeconds, ResetPwdController } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
-vi.mock('../blocking_dialog', () => ({ showBlockingDialog: vi.fn() }))
-vi.mock('@/toolkit', async (orig) => ({
-  ...(await orig<typeof import('@/toolkit')>()),
-  offAllNamed: vi.fn(async () => undefined),
-  back: vi.fn(),
-}))
+vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
 
 let storage: StorageService
-const closeDialog = vi.fn()
+/** the blocking dialogs shown: their text, and whether each is closed again */
+const blocking = () => nav.dialogs().map((d) => [d.props.text, d.closed])
 const pass = { validate: async () => true }
 const fail = { validate: async () => false }
 
@@ -42,8 +36,8 @@ const label = (c: ResetPwdController) => (c.state.seconds === 0 ? c.state.verify
 beforeEach(async () => {
   vi.clearAllMocks()
   vi.useRealTimers()
+  nav.reset()
   storage = await freshStores()
-  vi.mocked(showBlockingDialog).mockReturnValue(closeDialog)
   vi.spyOn(UserAPI, 'queryUserTenant').mockResolvedValue(ok([tenant('T001'), tenant('T002')]))
   vi.spyOn(UserAPI, 'verifyCode').mockResolvedValue(ok(''))
   vi.spyOn(UserAPI, 'resetPassword').mockResolvedValue(ok(''))
@@ -99,7 +93,7 @@ describe('countdown', () => {
     await vi.advanceTimersByTimeAsync(18_000)
     expect(first.state.seconds).toBe(42)
     await first.handleBack()
-    expect(back).toHaveBeenCalledTimes(1)
+    expect(nav.calls).toEqual([['back']])
     first.onClose()
     expect(vi.getTimerCount()).toBe(0)
     const again = open()
@@ -134,13 +128,12 @@ describe('asking for a code', () => {
   it('sends loginApp, phone and supplier in this order, behind the blocking dialog', async () => {
     const c = ready()
     await c.handleVerifyCode()
-    expect(vi.mocked(showBlockingDialog).mock.calls).toEqual([['请稍后...']])
     expect(Object.entries(vi.mocked(UserAPI.verifyCode).mock.calls[0]![0])).toEqual([
       ['loginApp', 'corvela'],
       ['phone', '13800000000'],
       ['tenantCode', 'T002'],
     ])
-    expect(closeDialog).toHaveBeenCalledTimes(1)
+    expect(blocking()).toEqual([['请稍后...', true]])
     c.onClose()
   })
 
@@ -149,16 +142,32 @@ describe('asking for a code', () => {
     c.formKey = fail
     await c.handleVerifyCode()
     expect(UserAPI.verifyCode).not.toHaveBeenCalled()
-    expect(showBlockingDialog).not.toHaveBeenCalled()
+    expect(blocking()).toEqual([])
   })
 
   it('a refused request closes the dialog and starts no countdown', async () => {
     vi.mocked(UserAPI.verifyCode).mockResolvedValue(failed('发送过于频繁'))
     const c = ready()
     await c.handleVerifyCode()
-    expect(closeDialog).toHaveBeenCalledTimes(1)
+    expect(blocking()).toEqual([['请稍后...', true]])
     expect(c.state.seconds).toBe(0)
     expect(storage.getString('seconds')).toBe('')
+  })
+
+  it('two taps in one event loop send one request, behind a dialog that is open while it runs', async () => {
+    const answer = later<ReturnType<typeof ok<string>>>()
+    vi.mocked(UserAPI.verifyCode).mockReturnValueOnce(answer.promise)
+    const c = ready()
+    const first = c.handleVerifyCode()
+    const second = c.handleVerifyCode()
+    await second
+    await vi.waitFor(() => expect(UserAPI.verifyCode).toHaveBeenCalledTimes(1))
+    expect(blocking()).toEqual([['请稍后...', false]])
+    answer.resolve(ok(''))
+    await first
+    expect(UserAPI.verifyCode).toHaveBeenCalledTimes(1)
+    expect(blocking()).toEqual([['请稍后...', true]])
+    c.onClose()
   })
 
   it('while counting the button sends nothing', async () => {
@@ -210,7 +219,7 @@ describe('supplier lookup', () => {
     ['13800000000', 1],
   ])('typing %j starts %s lookups', (text, n) => {
     const c = open()
-    c.onPhoneChanged(text)
+    c.phoneController.edit(text)
     expect(UserAPI.queryUserTenant).toHaveBeenCalledTimes(n)
   })
 
@@ -223,7 +232,7 @@ describe('supplier lookup', () => {
     const c = open()
     c.state.tenantList = list
     c.state.tenantCode = code
-    expect(c.tenantName).toBe(shown)
+    expect(c.suppliers.name).toBe(shown)
   })
 
   it('chooses the first supplier, also over a choice made before', async () => {
@@ -252,8 +261,8 @@ describe('resetting', () => {
       ['tenantCode', 'T002'],
       ['verifyCode', '123456'],
     ])
-    expect(closeDialog).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(offAllNamed).mock.calls).toEqual([['/login', { info: '密码信息已发送至13800000000,请勿与他人分享!' }]])
+    expect(blocking()).toEqual([['请稍后...', true]])
+    expect(nav.calls).toEqual([['offAllNamed', '/login', { info: '密码信息已发送至13800000000,请勿与他人分享!' }]])
   })
 
   it('checks only the code form: an invalid phone form does not stop it', async () => {
@@ -274,8 +283,8 @@ describe('resetting', () => {
     c.codeController.value = '999999'
     await c.handleResetPassword()
     expect(UserAPI.resetPassword).toHaveBeenCalledTimes(sent)
-    expect(offAllNamed).not.toHaveBeenCalled()
+    expect(nav.calls).toEqual([])
     expect(c.codeController.value).toBe('999999')
-    expect(closeDialog).toHaveBeenCalledTimes(sent)
+    expect(blocking()).toEqual(sent ? [['请稍后...', true]] : [])
   })
 })

@@ -1,11 +1,9 @@
-import { reactive, ref } from 'vue'
-import { NO_FORM, type FormKey } from '../form_key'
+import { reactive } from 'vue'
 import { UserAPI } from '@/apis/user'
 import { toastInfo } from '@/modules/widgets/toast'
-import { back, offAllNamed } from '@/toolkit'
+import { ActionLock, atMostOnce, back, offAllNamed, type Lifecycle } from '@/toolkit'
 import { StorageService } from '@/services/storage'
-import { isValidMobile } from '../validators'
-import { showBlockingDialog } from '../blocking_dialog'
+import { isValidMobile, NO_FORM, SupplierLookup, TextFieldController, withBlockingDialog, type FormKey } from '@/modules/forms'
 import { NO_TENANT, ResetPwdState } from './state'
 
 /** The stored countdown: a non-negative decimal integer, anything else counts as none. */
@@ -14,58 +12,42 @@ export function parseStoredSeconds(text: string): number {
   return Number.parseInt(text, 10)
 }
 
-export class ResetPwdController {
+export class ResetPwdController implements Lifecycle {
   readonly state = reactive(new ResetPwdState())
   /** phone, supplier and code button */
   formKey: FormKey = NO_FORM
   /** code field and reset button */
   codeFormKey: FormKey = NO_FORM
-  readonly phoneController = ref('')
-  readonly codeController = ref('')
+  readonly phoneController = new TextFieldController()
+  readonly codeController = new TextFieldController()
+  readonly suppliers = new SupplierLookup(this.state, { none: NO_TENANT, onEmpty: () => toastInfo('暂无可选供应商') })
   readonly interval = 1000
 
   private _timer: ReturnType<typeof setInterval> | undefined
-  private _lookupSeq = 0
-  private _busy = false
-  private _closed = false
+  /** one request of this page at a time: a code request and a reset exclude each other */
+  private readonly _busy = new ActionLock()
 
   onInit(): void {
+    this.phoneController.onEdit((text) => this.onPhoneChanged(text))
     const stored = StorageService.to.getString('seconds')
     if (stored === '') return
     this.state.seconds = parseStoredSeconds(stored)
     if (this.state.seconds > 0) this.handleTimer()
   }
 
-  onReady(): void {}
-
   onClose(): void {
-    this._closed = true
+    this.suppliers.close()
+    this.phoneController.dispose()
     this.stopTimer()
   }
 
   /** An edit of the phone field: eleven characters start a lookup. */
-  onPhoneChanged(text: string): void {
-    this.phoneController.value = text
+  private onPhoneChanged(text: string): void {
     if (text.length === 11) void this.fetchUserTenant()
   }
 
   async fetchUserTenant(): Promise<void> {
-    const seq = ++this._lookupSeq
-    const result = await UserAPI.queryUserTenant(this.phoneController.value)
-    if (seq !== this._lookupSeq || this._closed) return
-    this.state.tenantList = []
-    if (!result.success) return
-    this.state.tenantList = [...result.data]
-    const first = result.data[0]
-    if (first) this.state.tenantCode = first.tenantCode
-    else toastInfo('暂无可选供应商')
-  }
-
-  /** The dropdown's text: the chosen supplier's name, '' (the hint) while none is chosen or it is not in the list. */
-  get tenantName(): string {
-    const code = this.state.tenantCode
-    if (code === NO_TENANT || code === '') return ''
-    return this.state.tenantList.find((t) => t.tenantCode === code)?.tenantName ?? ''
+    await this.suppliers.fetch(this.phoneController.value)
   }
 
   validatorPhone = (text: string): string => {
@@ -75,20 +57,14 @@ export class ResetPwdController {
     return ''
   }
 
-  validatorProvider = (): string => {
-    const code = this.state.tenantCode
-    if (code === NO_TENANT || code === '' || !this.state.tenantList.some((t) => t.tenantCode === code)) return '请选择供应商'
-    return ''
-  }
+  validatorProvider = (): string => (this.suppliers.valid ? '' : '请选择供应商')
 
   validatorEmptyTxt = (text: string): string => (text === '' ? '验证码不可为空' : '')
 
-  async handleVerifyCode(): Promise<void> {
-    if (this._busy || this.state.seconds !== 0) return
+  readonly handleVerifyCode = atMostOnce(async (): Promise<void> => {
+    if (this.state.seconds !== 0) return
     if (!(await this.formKey.validate())) return
-    this._busy = true
-    const close = showBlockingDialog('请稍后...')
-    try {
+    await withBlockingDialog('请稍后...', async () => {
       const result = await UserAPI.verifyCode({
         loginApp: 'corvela',
         phone: this.phoneController.value,
@@ -99,11 +75,8 @@ export class ResetPwdController {
         this.state.seconds = 60
         this.handleTimer()
       }
-    } finally {
-      close()
-      this._busy = false
-    }
-  }
+    })
+  }, this._busy)
 
   /** Starts the one-second countdown, stopping one that still runs. */
   handleTimer(): void {
@@ -123,27 +96,20 @@ export class ResetPwdController {
     this._timer = undefined
   }
 
-  async handleResetPassword(): Promise<void> {
-    if (this._busy) return
+  readonly handleResetPassword = atMostOnce(async (): Promise<void> => {
     if (!(await this.codeFormKey.validate())) return
-    this._busy = true
     const phone = this.phoneController.value
-    const close = showBlockingDialog('请稍后...')
-    let done = false
-    try {
+    const done = await withBlockingDialog('请稍后...', async () => {
       const result = await UserAPI.resetPassword({
         loginApp: 'corvela',
         phone,
         tenantCode: this.state.tenantCode,
         verifyCode: this.codeController.value,
       })
-      done = result.success
-    } finally {
-      close()
-      this._busy = false
-    }
+      return result.success
+    })
     if (done) void offAllNamed('/login', { info: `密码信息已发送至${phone},请勿与他人分享!` })
-  }
+  }, this._busy)
 
   /** The app-bar back button: keeps the seconds left, then closes the page. */
   async handleBack(): Promise<void> {

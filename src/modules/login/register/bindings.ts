@@ -1,7 +1,7 @@
-import { registry } from '@/toolkit/registry'
+import { registry, type Bindings } from '@/toolkit'
 import { RegisterController } from './controller'
 
-export class RegisterBinding {
+export class RegisterBinding implements Bindings {
   dependencies(): void {
     registry.lazyPut(RegisterController, () => new RegisterController())
   }

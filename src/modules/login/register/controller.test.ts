@@ -2,22 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { UserAPI } from '@/apis/user'
 import { DictModel } from '@/model/user/dict_model'
 import { toastInfo } from '@/modules/widgets/toast'
-import { currentArguments, offAllNamed } from '@/toolkit'
 import type { Gallery, PickedImage } from '@/platform/gallery'
-import { showBlockingDialog } from '../blocking_dialog'
-import { failed, flush, freshStores, ok } from '../test_support'
+import { failed, flush, freshStores, nav, ok } from '@/test_support'
 import { RegisterController, type TextField } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
-vi.mock('../blocking_dialog', () => ({ showBlockingDialog: vi.fn() }))
-vi.mock('@/toolkit', async (orig) => ({
-  ...(await orig<typeof import('@/toolkit')>()),
-  currentArguments: vi.fn(),
-  offAllNamed: vi.fn(async () => undefined),
-}))
+vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
 
 const MB = 1024 * 1024
-const closeDialog = vi.fn()
+/** the blocking dialogs shown: their text, and whether each is closed again */
+const blocking = () => nav.dialogs().map((d) => [d.props.text, d.closed])
 const shopTypes = [DictModel.create({ dictLabel: '汽修店', dictValue: '1', dictType: 'shopType' })]
 
 function picking(image: PickedImage | null): Gallery {
@@ -25,7 +19,7 @@ function picking(image: PickedImage | null): Gallery {
 }
 
 function open(args?: unknown, pictures: Gallery = picking(null)): RegisterController {
-  vi.mocked(currentArguments).mockReturnValue(args)
+  nav.arguments = args
   const c = new RegisterController(pictures)
   c.onInit()
   return c
@@ -43,7 +37,7 @@ const FIELDS: Record<TextField, string> = {
 }
 
 function fill(c: RegisterController, except: TextField[] = []): void {
-  for (const [k, v] of Object.entries(FIELDS) as [TextField, string][]) if (!except.includes(k)) c.setText(k, v)
+  for (const [k, v] of Object.entries(FIELDS) as [TextField, string][]) if (!except.includes(k)) c.fields[k].edit(v)
 }
 
 const messages = (c: RegisterController) =>
@@ -54,7 +48,7 @@ const messages = (c: RegisterController) =>
 beforeEach(async () => {
   vi.clearAllMocks()
   await freshStores()
-  vi.mocked(showBlockingDialog).mockReturnValue(closeDialog)
+  nav.reset()
   vi.spyOn(UserAPI, 'getDictList').mockResolvedValue(ok(shopTypes))
   vi.spyOn(UserAPI, 'imageUpload').mockResolvedValue(ok('http://127.0.0.1/api/files/busi/1.jpg'))
   vi.spyOn(UserAPI, 'register').mockResolvedValue(ok(true))
@@ -132,13 +126,13 @@ describe('validation', () => {
     ['mobile', '', '请输入收货人手机号'],
   ] as const)('%s %j → %j', (field, value, message) => {
     const c = open({ partnerType: 2 })
-    c.setText(field, value)
+    c.fields[field].edit(value)
     expect(c.validators()[field]!()).toBe(message)
   })
 
   it('blanks count as typed: a field of spaces passes', () => {
     const c = open({ partnerType: 2 })
-    c.setText('nickName', '  ')
+    c.fields.nickName.edit('  ')
     expect(c.validators().nickName!()).toBe('')
   })
 })
@@ -166,7 +160,6 @@ describe('licence picture', () => {
   it('exactly 5 MB uploads as "file" (octet-stream, its own name) and "fileDir" = "busi"', async () => {
     const c = open({}, picking(image(5 * MB)))
     await c.getImage()
-    expect(vi.mocked(showBlockingDialog).mock.calls).toEqual([['上传中，请稍后...']])
     const form = vi.mocked(UserAPI.imageUpload).mock.calls[0]![0]
     expect([...form.keys()]).toEqual(['file', 'fileDir'])
     const file = form.get('file') as File
@@ -174,7 +167,7 @@ describe('licence picture', () => {
     expect(file.type).toBe('application/octet-stream')
     expect(file.size).toBe(5 * MB)
     expect(form.get('fileDir')).toBe('busi')
-    expect(closeDialog).toHaveBeenCalledTimes(1)
+    expect(blocking()).toEqual([['上传中，请稍后...', true]])
     expect(c.state.businessLicense).toBe('http://127.0.0.1/api/files/busi/1.jpg')
     expect(c.validatorBusi()).toBe('')
   })
@@ -198,7 +191,7 @@ describe('licence picture', () => {
     const c = open({}, picking(picked))
     await c.getImage()
     expect(UserAPI.imageUpload).toHaveBeenCalledTimes(uploads)
-    expect(closeDialog).toHaveBeenCalledTimes(uploads)
+    expect(blocking()).toEqual(uploads ? [['上传中，请稍后...', true]] : [])
     expect(c.state.businessLicense).toBe('')
   })
 })
@@ -212,7 +205,6 @@ describe('handleRegister', () => {
     c.setShopType('1')
     c.state.agreeProtocol = true
     await c.handleRegister()
-    expect(vi.mocked(showBlockingDialog).mock.calls).toEqual([['正在提交，请稍后...']])
     expect(Object.entries(vi.mocked(UserAPI.register).mock.calls[0]![0])).toEqual([
       ['userName', '14512345678'],
       ['nickName', '王五'],
@@ -227,8 +219,8 @@ describe('handleRegister', () => {
       ['businessLicense', 'http://x/l.jpg'],
       ['shopType', '1'],
     ])
-    expect(closeDialog).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(offAllNamed).mock.calls).toEqual([['/registerS']])
+    expect(blocking()).toEqual([['正在提交，请稍后...', true]])
+    expect(nav.calls).toEqual([['offAllNamed', '/registerS']])
   })
 
   it('a personal body has no enterprise keys and takes an empty referrer and code', async () => {
@@ -263,8 +255,8 @@ describe('handleRegister', () => {
     fill(c)
     c.state.agreeProtocol = true
     await c.handleRegister()
-    expect(closeDialog).toHaveBeenCalledTimes(1)
-    expect(offAllNamed).not.toHaveBeenCalled()
-    expect(c.text.userName).toBe('14512345678')
+    expect(blocking()).toEqual([['正在提交，请稍后...', true]])
+    expect(nav.calls).toEqual([])
+    expect(c.fields.userName.value).toBe('14512345678')
   })
 })

@@ -1,13 +1,11 @@
 import { reactive, ref } from 'vue'
-import { NO_FORM, type FormKey } from '../form_key'
 import { UserAPI } from '@/apis/user'
 import { DictModel } from '@/model/user/dict_model'
 import { toastInfo } from '@/modules/widgets/toast'
-import { currentArguments, offAllNamed } from '@/toolkit'
+import { ActionLock, atMostOnce, back, currentArguments, offAllNamed, toNamed, type Lifecycle } from '@/toolkit'
 import { gallery, type Gallery } from '@/platform/gallery'
 import { debugPrint } from '@/utils/logger'
-import { isValidMobile } from '../validators'
-import { showBlockingDialog } from '../blocking_dialog'
+import { isValidMobile, NO_FORM, TextFieldController, withBlockingDialog, type FormKey } from '@/modules/forms'
 import { NO_SHOP_TYPE, RegisterState } from './state'
 
 /** The text fields of the form; each writes its state field on every change. */
@@ -30,25 +28,19 @@ export interface AreaPick {
 /** 5 × 1024 × 1024 bytes pass, one byte more fails */
 export const MAX_LICENCE_MB = 5
 
-export class RegisterController {
+const TEXT_FIELDS: readonly TextField[] = ['partnerName', 'userName', 'nickName', 'contact', 'mobile', 'detail', 'recommendMan', 'referralCode']
+
+export class RegisterController implements Lifecycle {
   readonly state = reactive(new RegisterState())
   formKey: FormKey = NO_FORM
-  /** the fields' own texts (the state's initial "详细地址" is no text the user typed) */
-  readonly text = reactive<Record<TextField, string>>({
-    partnerName: '',
-    userName: '',
-    nickName: '',
-    contact: '',
-    mobile: '',
-    detail: '',
-    recommendMan: '',
-    referralCode: '',
-  })
+  /** the fields' own texts (the state's initial "详细地址" is no text the user typed); each edit writes its state field */
+  readonly fields = Object.fromEntries(TEXT_FIELDS.map((name) => [name, new TextFieldController()])) as Record<TextField, TextFieldController>
 
   /** the address field: the picked names joined by " - " */
   readonly addressText = ref('')
   readonly arguments: unknown
-  private _busy = false
+  /** an upload and the submission exclude each other */
+  private readonly _busy = new ActionLock()
   private readonly _gallery: Gallery
 
   constructor(pictures: Gallery = gallery) {
@@ -66,15 +58,25 @@ export class RegisterController {
       const type = (args as Record<string, unknown>).partnerType
       if (typeof type === 'number' && Number.isSafeInteger(type)) this.state.partnerType = type
     }
+    for (const name of TEXT_FIELDS) this.fields[name].onEdit((text) => (this.state[name] = text))
     void this.featchShopType()
   }
 
-  onReady(): void {}
-  onClose(): void {}
+  onClose(): void {
+    for (const name of TEXT_FIELDS) this.fields[name].dispose()
+  }
 
-  setText(field: TextField, value: string): void {
-    this.text[field] = value
-    this.state[field] = value
+  setAgreed(agreed: boolean): void {
+    this.state.agreeProtocol = agreed
+  }
+
+  /** The app bar's back arrow. */
+  handleBack(): void {
+    back()
+  }
+
+  openProtocol(): void {
+    void toNamed('/regprotocol')
   }
 
   async featchShopType(): Promise<void> {
@@ -114,28 +116,22 @@ export class RegisterController {
     this.addressText.value = [place.province, place.city, place.area].join(' - ')
   }
 
-  async getImage(): Promise<void> {
-    if (this._busy) return
+  readonly getImage = atMostOnce(async (): Promise<void> => {
     const picked = await this._gallery.pickImage({ maxWidth: 1000 })
     if (!picked) return
     if (picked.blob.size / 1024 / 1024 > MAX_LICENCE_MB) {
       toastInfo('图片过大，请上传小于5M的图片')
       return
     }
-    this._busy = true
-    const close = showBlockingDialog('上传中，请稍后...')
-    try {
+    await withBlockingDialog('上传中，请稍后...', async () => {
       const form = new FormData()
       form.append('file', new File([picked.blob], picked.name, { type: 'application/octet-stream' }), picked.name)
       form.append('fileDir', 'busi')
       const result = await UserAPI.imageUpload(form)
       // only an address can be shown and sent; anything else counts as a failed upload
       if (result.success && typeof result.data === 'string' && result.data !== '') this.state.businessLicense = result.data
-    } finally {
-      close()
-      this._busy = false
-    }
-  }
+    })
+  }, this._busy)
 
   // ----- validators: the message to show, '' when the field passes -----
 
@@ -151,7 +147,7 @@ export class RegisterController {
 
   /** Every rule of the form by field; enterprise-only rules pass for other types. */
   validators(): Record<string, () => string> {
-    const t = this.text
+    const t = Object.fromEntries(TEXT_FIELDS.map((name) => [name, this.fields[name].value])) as Record<TextField, string>
     const need = (text: string, message: string) => (text === '' ? message : '')
     const enterprise = this.isEnterprise
     return {
@@ -191,22 +187,13 @@ export class RegisterController {
     return body
   }
 
-  async handleRegister(): Promise<void> {
-    if (this._busy) return
+  readonly handleRegister = atMostOnce(async (): Promise<void> => {
     if (!(await this.formKey.validate())) return
     if (!this.state.agreeProtocol) {
       toastInfo('请阅读并勾选协议')
       return
     }
-    this._busy = true
-    const close = showBlockingDialog('正在提交，请稍后...')
-    let done = false
-    try {
-      done = (await UserAPI.register(this.buildBody())).success
-    } finally {
-      close()
-      this._busy = false
-    }
+    const done = await withBlockingDialog('正在提交，请稍后...', async () => (await UserAPI.register(this.buildBody())).success)
     if (done) void offAllNamed('/registerS')
-  }
+  }, this._busy)
 }

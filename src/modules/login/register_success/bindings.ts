@@ -1,7 +1,7 @@
-import { registry } from '@/toolkit/registry'
+import { registry, type Bindings } from '@/toolkit'
 import { RegisterSuccessController } from './controller'
 
-export class RegisterSuccessBinding {
+export class RegisterSuccessBinding implements Bindings {
   dependencies(): void {
     registry.lazyPut(RegisterSuccessController, () => new RegisterSuccessController())
   }

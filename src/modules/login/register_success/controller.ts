@@ -1,2 +1,9 @@
-/** The success page has nothing to control; the class exists so the route binds like every other. */
-export class RegisterSuccessController {}
+import { offAllNamed } from '@/toolkit'
+
+/** Nothing to set up or tear down: only the way out. */
+export class RegisterSuccessController {
+  /** "返回": back to the sign-in page alone. */
+  handleBack(): void {
+    void offAllNamed('/login')
+  }
+}

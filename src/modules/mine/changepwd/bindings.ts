@@ -1,7 +1,7 @@
-import { registry } from '@/toolkit/registry'
+import { registry, type Bindings } from '@/toolkit'
 import { ChangePwdController } from './controller'
 
-export class ChangePwdBinding {
+export class ChangePwdBinding implements Bindings {
   dependencies(): void {
     registry.lazyPut(ChangePwdController, () => new ChangePwdController())
   }

@@ -1,18 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { UserAPI } from '@/apis/user'
 import { toastInfo } from '@/modules/widgets/toast'
-import { back, offAllNamed } from '@/toolkit'
 import type { StorageService } from '@/services/storage'
 import { UserStore } from '@/store/user'
-import { deferred, failed, flush, freshStores, ok } from '@/modules/login/test_support'
+import { failed, flush, freshStores, later, nav, ok } from '@/test_support'
 import { ChangePwdController } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
-vi.mock('@/toolkit', async (orig) => ({
-  ...(await orig<typeof import('@/toolkit')>()),
-  offAllNamed: vi.fn(async () => undefined),
-  back: vi.fn(),
-}))
+vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
 
 let storage: StorageService
 
@@ -24,13 +19,14 @@ function open(): ChangePwdController {
 }
 
 function type(c: ChangePwdController, old: string, pwd: string, again: string) {
-  c.setText('oldPwd', old)
-  c.setText('newPwd', pwd)
-  c.setText('newPwdAgain', again)
+  c.oldPwdController.edit(old)
+  c.newPwdController.edit(pwd)
+  c.newPwdAgainController.edit(again)
 }
 
 beforeEach(async () => {
   vi.clearAllMocks()
+  nav.reset()
   storage = await freshStores({ token: 'tok', u: '13800000000', p: 'abc12345' })
   UserStore.to.onInit()
   vi.spyOn(UserAPI, 'changePwd').mockResolvedValue(ok('', '修改成功'))
@@ -58,7 +54,7 @@ describe('password change', () => {
       ['password', 'newpass88'],
     ])
     expect(vi.mocked(toastInfo).mock.calls).toEqual([['修改成功，请重新登录']])
-    expect(vi.mocked(offAllNamed).mock.calls).toEqual([['/login']])
+    expect(nav.calls).toEqual([['offAllNamed', '/login']])
     await flush()
     expect(UserStore.to.isLogin).toBe(false)
     expect(storage.getString('token')).toBe('')
@@ -83,13 +79,13 @@ describe('password change', () => {
     type(c, old, 'newpass88', 'newpass88')
     await c.handleChangePwd()
     expect(UserAPI.changePwd).toHaveBeenCalledTimes(sent)
-    expect(offAllNamed).not.toHaveBeenCalled()
+    expect(nav.calls).toEqual([])
     expect(UserStore.to.isLogin).toBe(true)
     expect(c.oldPwdController.value).toBe(old)
   })
 
   it('a second tap while the change runs sends nothing', async () => {
-    const answer = deferred<ReturnType<typeof ok<unknown>>>()
+    const answer = later<ReturnType<typeof ok<unknown>>>()
     vi.mocked(UserAPI.changePwd).mockReturnValueOnce(answer.promise)
     const c = open()
     type(c, 'abc12345', 'newpass88', 'newpass88')
@@ -105,14 +101,14 @@ describe('password change', () => {
     const c = open()
     const validate = vi.fn(async () => true)
     c.formKey = { validate }
-    c.againFocusNode.setFocus(true)
+    c.newPwdAgainController.focusNode.setFocus(true)
     expect(validate).not.toHaveBeenCalled()
-    c.againFocusNode.setFocus(false)
+    c.newPwdAgainController.focusNode.setFocus(false)
     expect(validate).toHaveBeenCalledTimes(1)
   })
 
   it('the back arrow hands back {seconds: 0}', () => {
     open().handleBack()
-    expect(vi.mocked(back).mock.calls).toEqual([[{ seconds: 0 }]])
+    expect(nav.calls).toEqual([['back', { seconds: 0 }]])
   })
 })

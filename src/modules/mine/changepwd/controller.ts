@@ -1,40 +1,34 @@
-import { reactive, ref } from 'vue'
-import { NO_FORM, type FormKey } from '@/modules/login/form_key'
+import { reactive } from 'vue'
 import { UserAPI } from '@/apis/user'
 import { toastInfo } from '@/modules/widgets/toast'
-import { back, offAllNamed } from '@/toolkit'
+import { atMostOnce, back, offAllNamed, type Lifecycle } from '@/toolkit'
 import { UserStore } from '@/store/user'
-import { FocusNode } from '@/modules/login/focus_node'
+import { NO_FORM, TextFieldController, type FormKey } from '@/modules/forms'
 import { ChangePwdState } from './state'
 import { validatorOldPass, validatorPass } from './validators'
 
-export type PwdField = 'oldPwd' | 'newPwd' | 'newPwdAgain'
-
-export class ChangePwdController {
+export class ChangePwdController implements Lifecycle {
   readonly state = reactive(new ChangePwdState())
   formKey: FormKey = NO_FORM
-  readonly oldPwdController = ref('')
-  readonly newPwdController = ref('')
-  readonly newPwdAgainController = ref('')
-  readonly againFocusNode = new FocusNode()
-  private _busy = false
+  readonly oldPwdController = new TextFieldController()
+  readonly newPwdController = new TextFieldController()
+  readonly newPwdAgainController = new TextFieldController()
 
   onInit(): void {
-    this.againFocusNode.addListener(() => {
-      if (!this.againFocusNode.hasFocus) void this.formKey.validate()
+    // the state mirrors what is typed
+    this.oldPwdController.onEdit((text) => (this.state.oldPwd = text))
+    this.newPwdController.onEdit((text) => (this.state.newPwd = text))
+    this.newPwdAgainController.onEdit((text) => (this.state.newPwdAgain = text))
+    const again = this.newPwdAgainController.focusNode
+    again.addListener(() => {
+      if (!again.hasFocus) void this.formKey.validate()
     })
   }
 
-  onReady(): void {}
-
   onClose(): void {
-    this.againFocusNode.dispose()
-  }
-
-  setText(field: PwdField, value: string): void {
-    this.state[field] = value
-    const target = field === 'oldPwd' ? this.oldPwdController : field === 'newPwd' ? this.newPwdController : this.newPwdAgainController
-    target.value = value
+    this.oldPwdController.dispose()
+    this.newPwdController.dispose()
+    this.newPwdAgainController.dispose()
   }
 
   validatorSame = (): boolean => this.newPwdController.value === this.newPwdAgainController.value
@@ -48,21 +42,15 @@ export class ChangePwdController {
     ]
   }
 
-  async handleChangePwd(): Promise<void> {
+  /** A second change with the same old password would only fail once the first succeeded: ignored while one runs. */
+  readonly handleChangePwd = atMostOnce(async (): Promise<void> => {
     if (!(await this.formKey.validate())) return
-    // a second change with the same old password would only fail once the first succeeded
-    if (this._busy) return
-    this._busy = true
-    try {
-      const result = await UserAPI.changePwd({ oldPassword: this.oldPwdController.value, password: this.newPwdController.value })
-      if (!result.success) return
-      toastInfo(`${result.message}，请重新登录`)
-      void UserStore.to.onLogout()
-      void offAllNamed('/login')
-    } finally {
-      this._busy = false
-    }
-  }
+    const result = await UserAPI.changePwd({ oldPassword: this.oldPwdController.value, password: this.newPwdController.value })
+    if (!result.success) return
+    toastInfo(`${result.message}，请重新登录`)
+    void UserStore.to.onLogout()
+    void offAllNamed('/login')
+  })
 
   /** The app bar's back arrow. */
   handleBack(): void {

@@ -1,7 +1,10 @@
+// Shared by the unit tests: results, stores, timing. The fake navigator is in './navigator' (see there).
 import { JsonResult } from '@/model/json_result_entity'
 import { registry } from '@/toolkit/registry'
 import { StorageService } from '@/services/storage'
 import { UserStore } from '@/store/user'
+
+export { FakeNavigator, nav, withFakeNavigator, type FakeOverlay, type NavCall } from './navigator'
 
 /** A successful result carrying `data`. */
 export function ok<T>(data: T, message = ''): JsonResult<T> {
@@ -18,6 +21,7 @@ export function failed<T>(message = '服务器错误'): JsonResult<T> {
   return r
 }
 
+/** A supplier of the sign-in and password-reset look-ups. */
 export function tenant(code: string, name = `供应商${code}`) {
   return { id: code.length, tenantCode: code, tenantName: name }
 }
@@ -32,11 +36,13 @@ export async function freshStores(values: Record<string, string> = {}): Promise<
   return storage
 }
 
-/** A promise with its resolver, to answer a request later. */
-export function deferred<T>() {
+/** A value that arrives when the test says: a request answered later. */
+export function later<T>() {
   let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
 }
 
+/** Lets every pending promise callback and zero-delay timer run. */
 export const flush = () => new Promise<void>((r) => setTimeout(r, 0))

@@ -7,6 +7,3 @@ const PAGE_MOBILE = /^(13\d|15[0-35-9]|166|17[0-8]|18\d|19[89]|145|147)\d{8}$/
 export function isValidMobile(text: string): boolean {
   return PAGE_MOBILE.test(text)
 }
-
-/** A field validator: the message to show, or '' when the text passes. */
-export type Validator = (text: string) => string

@@ -1,0 +1,85 @@
+import { UserAPI } from '@/apis/user'
+import type { UserTenantModel } from '@/model/user/user_tenant_model'
+
+/** The part of a page's state the supplier choice lives in. */
+export interface SupplierChoice {
+  /** the suppliers of the typed number, in the server's order */
+  tenantList: UserTenantModel[]
+  /** the chosen supplier's code; `none` while nothing is chosen */
+  tenantCode: string
+}
+
+export interface SupplierLookupOptions {
+  /** the code that means "none chosen" ('' on sign-in, "00" on password reset) */
+  none?: string
+  /** told when a look-up found no supplier */
+  onEmpty?: () => void
+}
+
+/**
+ * The suppliers a mobile number is registered with, for sign-in and password reset. Look-ups overlap (opening,
+ * focus changes, typing): only the answer of the newest request is taken, and none after `close`.
+ */
+export class SupplierLookup {
+  private _seq = 0
+  private _closed = false
+  private readonly choice: SupplierChoice
+  private readonly none: string
+  private readonly onEmpty: (() => void) | undefined
+
+  constructor(choice: SupplierChoice, options: SupplierLookupOptions = {}) {
+    this.choice = choice
+    this.none = options.none ?? ''
+    this.onEmpty = options.onEmpty
+  }
+
+  /** Looks the suppliers of `phone` up; a found list chooses its first supplier, a failed one empties the list. */
+  async fetch(phone: string): Promise<void> {
+    const seq = ++this._seq
+    const result = await UserAPI.queryUserTenant(phone)
+    if (seq !== this._seq || this._closed) return
+    this.choice.tenantList = []
+    if (!result.success) return
+    this.choice.tenantList = [...result.data]
+    const first = result.data[0]
+    if (first) this.choice.tenantCode = first.tenantCode
+    else this.onEmpty?.()
+  }
+
+  get chosen(): boolean {
+    return this.choice.tenantCode !== this.none && this.choice.tenantCode !== ''
+  }
+
+  /** The field's text: the chosen supplier's name, '' (the hint) while none is chosen or it is not in the list. */
+  get name(): string {
+    if (!this.chosen) return ''
+    return this.find()?.tenantName ?? ''
+  }
+
+  /** Whether the choice is one the list offers. */
+  get valid(): boolean {
+    return this.chosen && this.find() !== undefined
+  }
+
+  /** The picker's entries. */
+  get options(): { text: string; value: string }[] {
+    return this.choice.tenantList.map((t) => ({ text: t.tenantName, value: t.tenantCode }))
+  }
+
+  get code(): string {
+    return this.choice.tenantCode
+  }
+
+  choose(code: string): void {
+    this.choice.tenantCode = code
+  }
+
+  close(): void {
+    this._closed = true
+  }
+
+  private find(): UserTenantModel | undefined {
+    const code = this.choice.tenantCode
+    return this.choice.tenantList.find((t) => t.tenantCode === code)
+  }
+}

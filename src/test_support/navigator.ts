@@ -1,0 +1,99 @@
+import type { Component } from 'vue'
+import type { OverlayHandle, OverlayOptions } from '@/toolkit'
+// types only: this module is loaded while '@/toolkit' itself is being mocked
+
+type Toolkit = typeof import('@/toolkit')
+type Opening = 'toNamed' | 'offNamed' | 'offAndToNamed' | 'offAllNamed'
+
+/** One navigation a controller asked for: the operation, the route and its arguments (left out when none). */
+export type NavCall = [Opening, string] | [Opening, string, unknown] | ['back'] | ['back', unknown]
+
+/** A dialog or sheet a controller opened, with how it ended. */
+export interface FakeOverlay {
+  readonly kind: 'dialog' | 'sheet'
+  readonly component: Component
+  readonly props: Record<string, unknown>
+  readonly options: OverlayOptions
+  closed: boolean
+  result: unknown
+}
+
+/**
+ * Stands in for the toolkit's navigator in controller tests: records every navigation instead of making it,
+ * hands out the route arguments the test sets, and keeps the dialogs and sheets it was asked to open.
+ * Install it in a test file with
+ *   vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
+ * and call `nav.reset()` before each test.
+ */
+export class FakeNavigator {
+  readonly calls: NavCall[] = []
+  readonly overlays: FakeOverlay[] = []
+  /** what `currentArguments()` returns */
+  arguments: unknown = undefined
+  /** the value an opened route resolves with, by route name (undefined when not set) */
+  readonly results = new Map<string, unknown>()
+
+  reset(): void {
+    this.calls.length = 0
+    this.overlays.length = 0
+    this.arguments = undefined
+    this.results.clear()
+  }
+
+  /** The dialogs opened so far: their props and whether they are closed again. */
+  dialogs(): { props: Record<string, unknown>; closed: boolean }[] {
+    return this.overlays.filter((o) => o.kind === 'dialog').map((o) => ({ props: o.props, closed: o.closed }))
+  }
+
+  /** The overlays still open. */
+  open(): FakeOverlay[] {
+    return this.overlays.filter((o) => !o.closed)
+  }
+
+  opening(op: Opening) {
+    return async <T>(name: string, args?: unknown): Promise<T | undefined> => {
+      this.calls.push(args === undefined ? [op, name] : [op, name, args])
+      return this.results.get(name) as T | undefined
+    }
+  }
+
+  back = (result?: unknown): void => {
+    this.calls.push(result === undefined ? ['back'] : ['back', result])
+  }
+
+  overlay(kind: FakeOverlay['kind']) {
+    return <T>(component: Component, props: Record<string, unknown> = {}, options: OverlayOptions = {}): OverlayHandle<T> => {
+      const entry: FakeOverlay = { kind, component, props, options, closed: false, result: undefined }
+      this.overlays.push(entry)
+      let settle!: (value: T | undefined) => void
+      const handle = new Promise<T | undefined>((resolve) => (settle = resolve)) as OverlayHandle<T>
+      void Object.defineProperty(handle, 'close', {
+        value: (value?: T) => {
+          if (entry.closed) return
+          entry.closed = true
+          entry.result = value
+          settle(value)
+        },
+      })
+      return handle
+    }
+  }
+}
+
+/** The one fake navigator of a test file. */
+export const nav = new FakeNavigator()
+
+/** The toolkit with its navigation replaced by `nav`; everything else is the real toolkit. */
+export function withFakeNavigator(toolkit: Toolkit): Toolkit {
+  return {
+    ...toolkit,
+    toNamed: nav.opening('toNamed'),
+    offNamed: nav.opening('offNamed'),
+    offAndToNamed: nav.opening('offAndToNamed'),
+    offAllNamed: nav.opening('offAllNamed'),
+    back: nav.back,
+    currentArguments: <T>() => nav.arguments as T | undefined,
+    openDialog: nav.overlay('dialog'),
+    openBottomSheet: nav.overlay('sheet'),
+  }
+}

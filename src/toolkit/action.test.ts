@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import { later } from '@/test_support'
+import { ActionLock, atMostOnce } from './action'
+
+describe('atMostOnce', () => {
+  it.each([
+    // calls made, how the first ends, runs expected
+    ['two calls in one event loop', 2, 'resolve', 1],
+    ['five taps while one runs', 5, 'resolve', 1],
+    ['a second call while a failing one runs', 2, 'reject', 1],
+  ] as const)('%s start the work %s time(s)', async (_name, calls, end, runs) => {
+    const gate = later<void>()
+    let started = 0
+    const act = atMostOnce(async () => {
+      started++
+      await gate.promise
+      return 'done'
+    })
+    const results = Array.from({ length: calls }, () => act())
+    expect(act.running).toBe(true)
+    if (end === 'resolve') gate.resolve()
+    else gate.reject(new Error('boom'))
+    const settled = await Promise.allSettled(results)
+    expect(started).toBe(runs)
+    expect(settled[0]!.status).toBe(end === 'resolve' ? 'fulfilled' : 'rejected')
+    // the ignored calls resolve with nothing
+    for (const s of settled.slice(1)) expect(s).toEqual({ status: 'fulfilled', value: undefined })
+    expect(act.running).toBe(false)
+  })
+
+  it.each([
+    ['after it resolved', false],
+    ['after it threw', true],
+  ])('runs again %s, with its arguments and result', async (_name, throws) => {
+    const act = atMostOnce(async (n: number) => {
+      if (throws && n === 1) throw new Error('boom')
+      return n * 2
+    })
+    await act(1).catch(() => undefined)
+    expect(await act(2)).toBe(4)
+  })
+
+  it('the guard is taken before the work\'s first await: a call made by the work itself is ignored', async () => {
+    let inner: Promise<unknown> | undefined
+    const act = atMostOnce(async () => {
+      inner = act()
+      await Promise.resolve()
+      return 1
+    })
+    expect(await act()).toBe(1)
+    expect(await inner).toBeUndefined()
+  })
+
+  it('actions sharing a lock exclude each other', async () => {
+    const lock = new ActionLock()
+    const gate = later<void>()
+    const upload = atMostOnce(() => gate.promise.then(() => 'up'), lock)
+    const submit = atMostOnce(async () => 'sent', lock)
+    const first = upload()
+    expect(await submit()).toBeUndefined()
+    gate.resolve()
+    expect(await first).toBe('up')
+    expect(await submit()).toBe('sent')
+  })
+})
