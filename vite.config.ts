@@ -41,8 +41,8 @@ export default defineConfig({
   base: './', // Capacitor serves the files from the APK: relative asset URLs
   plugins: [
     vue(),
-    // the types of the whole app's Vant components; a partial build (a test harness) leaves them alone
-    Components({ dirs: [], resolvers: [VantResolver()], dts: process.env.PARTIAL_BUILD ? false : 'src/components.d.ts' }),
+    // src/components.d.ts is written by `npm run types`, never by a build: the type check needs no build first
+    Components({ dirs: [], resolvers: [VantResolver()], dts: false }),
     pdfjsCMaps(),
   ],
   // the version a browser build reports as its own (the phone asks the installed package)

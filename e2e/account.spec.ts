@@ -1,11 +1,22 @@
 import { expect, test, type Page } from './fixtures.ts'
 import { encodePng } from '../server/files/png.ts'
-import { clearLog, presetStorage, readLog, readStored, resetStandIn, screenshot, setFault, signInToken } from './support.ts'
+import {
+  clearLog,
+  fieldError,
+  openRoute,
+  optionPicker,
+  presetStorage,
+  readLog,
+  readStored,
+  resetStandIn,
+  routePage as route,
+  screenshot,
+  setFault,
+  signInToken,
+  toast,
+} from './support.ts'
 
 // The account journeys: first start, sign-in, registration, password reset, password change.
-
-const route = (page: Page, name: string) => page.locator(`main.route-page[data-route="${name}"]:visible`)
-const toast = (page: Page, text?: string) => page.locator('.van-toast:visible', text === undefined ? {} : { hasText: text }).last()
 
 async function smsOf(page: Page, phone: string): Promise<{ code: string | null; text: string; tenantCode: string }[]> {
   const res = await page.request.get(`api/__test/sms?phone=${phone}`)
@@ -116,7 +127,7 @@ test.describe('signed out, agreement accepted', () => {
     const supplier = login.locator('input[name="tenant"]')
     await expect(supplier).toHaveValue('栖禾轮胎杭州供应链')
     await supplier.click()
-    const sheet = page.locator('.option-picker')
+    const sheet = optionPicker(page)
     await expect(sheet).toBeVisible()
     await sheet.getByText('浙南轮胎批发中心').click()
     await page.waitForTimeout(400)
@@ -183,7 +194,7 @@ test.describe('registration', () => {
     await clearLog(page.request)
     await reg.getByRole('button', { name: '提交注册' }).click()
     for (const m of ['请输入公司名称', '请选择店铺类型', '请输入手机号', '请输入用户姓名', '请输入收货人姓名', '请输入收货人手机号', '请选择收货地址', '请填写详细地址', '请填写推荐人信息', '请填写推荐码', '请上传营业执照'])
-      await expect(reg.locator('.van-field__error-message', { hasText: new RegExp(`^${m}$`) })).toBeVisible()
+      await expect(fieldError(reg, new RegExp(`^${m}$`))).toBeVisible()
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     // the licence message shows under its row's label, on one line
     const licenceLabel = await reg.locator('.register__licence-row .van-field__label').boundingBox()
@@ -193,17 +204,17 @@ test.describe('registration', () => {
     await screenshot(page, 'account-register-errors')
 
     // the company name is checked as it is typed; the other fields wait for the button
-    const companyError = reg.locator('.van-field__error-message', { hasText: '请输入公司名称' })
+    const companyError = fieldError(reg, '请输入公司名称')
     await reg.getByPlaceholder('请输入公司名称').fill('杭')
     await expect(companyError).toHaveCount(0)
     await reg.getByPlaceholder('请输入公司名称').fill('')
     await expect(companyError).toBeVisible()
     await reg.getByPlaceholder('请输入用户姓名').fill('周')
     await reg.getByPlaceholder('请输入用户姓名').fill('')
-    await expect(reg.locator('.van-field__error-message', { hasText: '请输入用户姓名' })).toHaveCount(0)
+    await expect(fieldError(reg, '请输入用户姓名')).toHaveCount(0)
     await reg.getByPlaceholder('请输入公司名称').fill('杭州新轮汽车服务有限公司')
     await reg.locator('input[name="shopType"]').click()
-    const sheet = page.locator('.option-picker')
+    const sheet = optionPicker(page)
     await sheet.getByText('轮胎专卖店').click()
     await page.waitForTimeout(400)
     await sheet.getByRole('button', { name: '确认' }).click()
@@ -319,8 +330,8 @@ test.describe('password reset', () => {
     // no supplier yet: the message under the dropdown, nothing sent
     await clearLog(page.request)
     await reset.getByRole('button', { name: '获取验证码' }).click()
-    await expect(reset.locator('.van-field__error-message', { hasText: '请输入手机号码' })).toBeVisible()
-    await expect(reset.locator('.van-field__error-message', { hasText: '请选择供应商' })).toBeVisible()
+    await expect(fieldError(reset, '请输入手机号码')).toBeVisible()
+    await expect(fieldError(reset, '请选择供应商')).toBeVisible()
     expect((await readLog(page.request)).filter((l) => l.path === '/verificationCode')).toEqual([])
 
     await reset.getByPlaceholder('请输入手机号').fill('13900000000')
@@ -355,7 +366,7 @@ test.describe('password reset', () => {
     // an empty code: only its message
     await clearLog(page.request)
     await again.getByRole('button', { name: '重置密码' }).click()
-    await expect(again.locator('.van-field__error-message', { hasText: '验证码不可为空' })).toBeVisible()
+    await expect(fieldError(again, '验证码不可为空')).toBeVisible()
     expect((await readLog(page.request)).filter((l) => l.path === '/resetPassword')).toEqual([])
 
     // a wrong code: the server's text, the page stays
@@ -405,10 +416,7 @@ test.describe('password change', () => {
     await page.goto('./')
     await expect(route(page, '/menu')).toBeVisible()
     // the profile page's entry opens it so; that page is not part of these journeys
-    await page.evaluate(() => {
-      const nav = (window as unknown as { __navigator: { toNamed: (n: string, a?: unknown) => Promise<unknown> } }).__navigator
-      void nav.toNamed('/changepwd', { seconds: 0 })
-    })
+    await openRoute(page, '/changepwd', { seconds: 0 })
     const cp = route(page, '/changepwd')
     await expect(cp).toBeVisible()
 
@@ -416,7 +424,7 @@ test.describe('password change', () => {
     await cp.getByPlaceholder('请输入新密码').fill('newpass1')
     await cp.getByPlaceholder('请再次输入新密码').fill('newpass2')
     await page.locator('.changepwd').click({ position: { x: 10, y: 500 } })
-    await expect(cp.locator('.van-field__error-message')).toHaveText(['密码不可为空', '两次输入的密码不一致'])
+    await expect(fieldError(cp)).toHaveText(['密码不可为空', '两次输入的密码不一致'])
     await screenshot(page, 'account-changepwd-errors')
 
     await clearLog(page.request)

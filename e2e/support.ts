@@ -1,6 +1,6 @@
 // Helpers shared by the browser journeys: the stand-in's test controls and values stored in the browser.
 import { mkdirSync } from 'node:fs'
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test'
 import type { Fault } from '../server/state.ts'
 
 /** What the stand-in logged of one request (see server/state.ts). */
@@ -95,4 +95,51 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = `${dir}${name}.png`
   await page.screenshot({ path: file })
   return file
+}
+
+// ----- locators shared by the journeys -----
+
+/** The visible page of route `name`. */
+export function routePage(page: Page, name: string) {
+  return page.locator(`main.route-page[data-route="${name}"]:visible`)
+}
+
+/** The last visible toast, or the last one with `text`. */
+export function toast(page: Page, text?: string) {
+  return page.locator('.van-toast:visible', text === undefined ? {} : { hasText: text }).last()
+}
+
+/** A form field's message under it. */
+export function fieldError(scope: Locator, text?: string | RegExp) {
+  return scope.locator('.van-field__error-message', text === undefined ? {} : { hasText: text })
+}
+
+/** The one-column choice sheet (suppliers, shop types). */
+export function optionPicker(page: Page) {
+  return page.locator('.option-picker')
+}
+
+// ----- the handle an automated browser gets on the navigator (src/routes/app_view.vue) -----
+
+export interface NavigatorHook {
+  toNamed(name: string, args?: unknown): Promise<unknown>
+  back(result?: unknown): void
+  offAllNamed(name: string, args?: unknown): Promise<unknown>
+  openDialog(component: unknown, props?: unknown, opts?: unknown): Promise<unknown>
+  openBottomSheet(component: unknown, props?: unknown, opts?: unknown): Promise<unknown>
+  /** the route names the app's history observer recorded */
+  history: string[]
+  /** the stack's route names, bottom first (null for an unnamed dialog or sheet) */
+  stack(): (string | null)[]
+}
+
+declare global {
+  interface Window {
+    __navigator: NavigatorHook
+  }
+}
+
+/** Opens `name` in the page's navigator, without waiting for the route's result. */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(([n, a]) => void window.__navigator.toNamed(n as string, a), [name, args] as const)
 }

@@ -53,7 +53,8 @@ function tally(name: string, ok: boolean, counts: Tally | undefined): void {
 }
 
 step('lint', run('eslint', ['.']))
-// the build first: it writes src/components.d.ts (Vant's component types), which the type check reads
+// the type check reads src/components.d.ts: it must list every Vant component the views use
+step('component types', run('tsx', ['scripts/component_types.ts', '--check']))
 const built = step('build', build(distDir))
 step('type check', run('vue-tsc', ['--build']))
 

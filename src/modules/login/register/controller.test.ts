@@ -130,6 +130,14 @@ describe('validation', () => {
     expect(c.validators()[field]!()).toBe(message)
   })
 
+  it('rules made when the page opens check the texts typed later', () => {
+    const c = open({ partnerType: 1 })
+    const rules = c.validators()
+    expect(rules.partnerName!()).toBe('请输入公司名称')
+    c.fields.partnerName.edit('杭')
+    expect(rules.partnerName!()).toBe('')
+  })
+
   it('blanks count as typed: a field of spaces passes', () => {
     const c = open({ partnerType: 2 })
     c.fields.nickName.edit('  ')

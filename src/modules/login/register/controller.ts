@@ -147,20 +147,21 @@ export class RegisterController implements Lifecycle {
 
   /** Every rule of the form by field; enterprise-only rules pass for other types. */
   validators(): Record<string, () => string> {
-    const t = Object.fromEntries(TEXT_FIELDS.map((name) => [name, this.fields[name].value])) as Record<TextField, string>
+    // read when a rule runs, not when the rules are made
+    const t = this.fields
     const need = (text: string, message: string) => (text === '' ? message : '')
     const enterprise = this.isEnterprise
     return {
-      partnerName: () => (enterprise ? need(t.partnerName, '请输入公司名称') : ''),
+      partnerName: () => (enterprise ? need(t.partnerName.value, '请输入公司名称') : ''),
       shopType: () => (enterprise ? this.validatorShopType(this.state.shopType) : ''),
-      userName: () => this.validatorPhone(t.userName, '请输入手机号'),
-      nickName: () => need(t.nickName, '请输入用户姓名'),
-      contact: () => need(t.contact, '请输入收货人姓名'),
-      mobile: () => this.validatorPhone(t.mobile, '请输入收货人手机号'),
+      userName: () => this.validatorPhone(t.userName.value, '请输入手机号'),
+      nickName: () => need(t.nickName.value, '请输入用户姓名'),
+      contact: () => need(t.contact.value, '请输入收货人姓名'),
+      mobile: () => this.validatorPhone(t.mobile.value, '请输入收货人手机号'),
       address: () => need(this.addressText.value, '请选择收货地址'),
-      detail: () => need(t.detail, '请填写详细地址'),
-      recommendMan: () => (enterprise ? need(t.recommendMan, '请填写推荐人信息') : ''),
-      referralCode: () => (enterprise ? need(t.referralCode, '请填写推荐码') : ''),
+      detail: () => need(t.detail.value, '请填写详细地址'),
+      recommendMan: () => (enterprise ? need(t.recommendMan.value, '请填写推荐人信息') : ''),
+      referralCode: () => (enterprise ? need(t.referralCode.value, '请填写推荐码') : ''),
       businessLicense: () => (enterprise ? this.validatorBusi() : ''),
     }
   }
