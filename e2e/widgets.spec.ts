@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { CDPSession } from '@playwright/test'
 import { expect, test, type Page } from './fixtures.ts'
 import { clearFaults, presetStorage, resetStandIn, screenshot, setFault, topPage } from './support.ts'
 
@@ -29,6 +30,8 @@ import { toastInfo } from '@/modules/widgets/toast'
 import LoadStateLayout from '@/modules/widgets/load_state_layout.vue'
 import RefreshList from '@/modules/widgets/refresh_list.vue'
 import { RefreshController } from '@/modules/widgets/refresh_controller'
+import { PagedList } from '@/modules/widgets/paged_list'
+import { JsonResult } from '@/model/json_result_entity'
 import RegProtocolPage from '@/modules/widgets/regprotocol.vue'
 import VersionPage from '@/modules/widgets/version.vue'
 import OrderItemWidget from '@/modules/widgets/order_item_widget.vue'
@@ -54,10 +57,36 @@ const ListPage = defineComponent({
       Array.from({ length: ui.rows }, (_, i) => h('div', { class: 'harness-row', style: 'height:60px;border-bottom:1px solid #eee;background:#fff;padding:0 12px;line-height:60px' }, '轮胎 ' + (i + 1))),
     ),
 })
+// a paged list over a server of 45 rows whose pages answer after a short delay; pages in failNext fail once
+const paged = { total: 45, delayMs: 150, failNext: [], asked: [] }
+const pagedList = new PagedList((page, size) => new Promise((resolve) => setTimeout(() => {
+  paged.asked.push(page)
+  const r = new JsonResult()
+  const fail = paged.failNext.indexOf(page)
+  if (fail >= 0) {
+    paged.failNext.splice(fail, 1)
+    r.parseResponse({ code: 5, message: '服务器繁忙' })
+  } else {
+    const from = (page - 1) * size
+    const records = Array.from({ length: Math.max(0, Math.min(size, paged.total - from)) }, (_, i) => from + i + 1)
+    r.parseResponse({ code: 0, message: '', data: { total: paged.total, records } }, (d) => d)
+  }
+  resolve(r)
+}, paged.delayMs)), { laterPageFailure: 'footer' })
+const PagedPage = defineComponent({
+  setup: () => {
+    void pagedList.reload()
+    return () =>
+      h(RefreshList, { list: pagedList }, () =>
+        pagedList.items.map((n) => h('div', { key: n, class: 'harness-paged-row', style: 'height:60px;border-bottom:1px solid #eee;background:#fff;padding:0 12px;line-height:60px' }, '轮胎 ' + n)),
+      )
+  },
+})
 configure({
   routes: [
     { name: '/home', page: async () => ({ default: Home }) },
     { name: '/list', page: async () => ({ default: ListPage }) },
+    { name: '/paged', page: async () => ({ default: PagedPage }) },
     { name: '/regprotocol', page: async () => ({ default: RegProtocolPage }) },
     { name: '/version', page: async () => ({ default: VersionPage }) },
     { name: '/card', page: async () => ({ default: defineComponent({ setup: () => () => h(OrderItemWidget, { onReorder: (n) => cardCalls.push('reorder ' + n), onDelete: (n) => cardCalls.push('delete ' + n) }) }) }) },
@@ -78,7 +107,7 @@ async function call(run) {
   }
 }
 window.harness = {
-  ui, list, redirects, cardCalls,
+  ui, list, redirects, cardCalls, paged,
   // nothing here returns the navigator's promises: evaluate would wait for the route to close
   toNamed: (name) => { void toNamed(name) },
   toast: (text, gravity) => toastInfo(text, { gravity }),
@@ -149,6 +178,7 @@ declare global {
     harness: {
       ui: { state: number; confirmed: number; retried: number; rows: number }
       list: { loadNoData(): void; loadFailed(): void; loadComplete(): void }
+      paged: { total: number; delayMs: number; failNext: number[]; asked: number[] }
       redirects: unknown[]
       cardCalls: string[]
       toNamed(name: string): void
@@ -163,6 +193,31 @@ declare global {
 }
 
 const qdialog = (page: Page) => page.locator('.q-dialog')
+
+/** Opens the harness's paged list with page 2 failing once and scrolls to its end, where the footer tells the failure. */
+async function failSecondPage(page: Page) {
+  await page.evaluate(() => {
+    window.harness.paged.failNext = [2]
+    window.harness.toNamed('/paged')
+  })
+  const rows = page.locator('.harness-paged-row')
+  await expect(rows).toHaveCount(20)
+  await rows.last().scrollIntoViewIfNeeded()
+  const failed = page.getByText('加载失败，稍后重试')
+  await expect(failed).toBeVisible()
+  expect(await page.evaluate(() => window.harness.paged.asked)).toEqual([1, 2])
+  return { rows, failed }
+}
+
+/** One finger moving from `fromY` to `toY` in steps, as a phone reports it; `start`/`release` false continue or hold a touch. */
+async function swipe(cdp: CDPSession, fromY: number, toY: number, opts: { start?: boolean; release?: boolean } = {}): Promise<void> {
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+  if (opts.start !== false) await touch('touchStart', fromY)
+  const step = fromY < toY ? 20 : -20
+  for (let y = fromY + step; step > 0 ? y <= toY : y >= toY; y += step) await touch('touchMove', y)
+  if (opts.release !== false) await touch('touchEnd', toY)
+}
 
 test.describe('shared views in the harness', () => {
   test.beforeAll(async () => {
@@ -302,6 +357,54 @@ test.describe('shared views in the harness', () => {
     await screenshot(page, 'widgets-header-refreshing')
     await expect(page.getByText('正在努力加载中...')).toBeHidden()
     expect(await page.evaluate(() => (window.harness.list as unknown as { refreshStatus: string }).refreshStatus)).toBe('idle')
+  })
+
+  test('a failed further page: a tap on the footer loads that page, and the list pages on to its end', async ({ page }) => {
+    const { rows, failed } = await failSecondPage(page)
+    await screenshot(page, 'widgets-paged-failed')
+    await failed.tap()
+    await expect(rows).toHaveCount(40)
+    await expect(page.getByText('轮胎 21', { exact: true })).toBeAttached()
+    await expect(failed).toBeHidden()
+    await rows.last().scrollIntoViewIfNeeded()
+    await expect(rows).toHaveCount(45)
+    await rows.last().scrollIntoViewIfNeeded()
+    const end = page.getByText('没有更多数据了')
+    await end.scrollIntoViewIfNeeded()
+    await expect(end).toBeVisible()
+    expect(await page.evaluate(() => window.harness.paged.asked)).toEqual([1, 2, 2, 3])
+  })
+
+  test('a failed further page: scrolling on at the end of the list loads it', async ({ page, context }) => {
+    const { rows } = await failSecondPage(page)
+    // nothing is asked again by itself
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => window.harness.paged.asked)).toEqual([1, 2])
+    await swipe(await context.newCDPSession(page), 500, 300)
+    await expect(rows).toHaveCount(40)
+    expect(await page.evaluate(() => window.harness.paged.asked)).toEqual([1, 2, 2])
+  })
+
+  test('the list is pulled at most 100 logical px past its top', async ({ page, context }) => {
+    await page.evaluate(() => window.harness.toNamed('/paged'))
+    await expect(page.locator('.harness-paged-row')).toHaveCount(20)
+    const offset = () =>
+      page.evaluate(() => {
+        const track = document.querySelector('.van-pull-refresh__track')!
+        return track.getBoundingClientRect().top - track.parentElement!.getBoundingClientRect().top
+      })
+    const cdp = await context.newCDPSession(page)
+    await swipe(cdp, 120, 200, { release: false })
+    const short = await offset()
+    expect(short).toBeGreaterThan(30)
+    expect(short).toBeLessThan(100)
+    await swipe(cdp, 200, 600, { start: false, release: false })
+    expect(await offset()).toBe(100)
+    await screenshot(page, 'widgets-paged-pulled-far')
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect(page.getByText('正在努力加载中...')).toBeHidden()
+    await expect.poll(offset).toBe(0)
+    expect(await page.evaluate(() => window.harness.paged.asked)).toEqual([1, 1])
   })
 
   test('the registration agreement, the version page and the sample order card', async ({ page }) => {

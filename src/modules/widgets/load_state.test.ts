@@ -9,6 +9,8 @@ import RefreshFooter from './refresh_footer.vue'
 import RefreshHeader from './refresh_header.vue'
 import RefreshList from './refresh_list.vue'
 import { RefreshController, type LoadStatus } from './refresh_controller'
+import { PagedList, type PageData } from './paged_list'
+import { JsonResult } from '@/model/json_result_entity'
 
 function layout(state: LoadState, onRetry?: () => void, rows: string[] = ['第一行']) {
   return mount(LoadStateLayout, {
@@ -143,13 +145,44 @@ describe('RefreshList driven by its controller', () => {
     expect(footer(wrapper).map((f) => f.text())).toEqual(['正在努力加载中...'])
   })
 
-  it('a tap on the failed footer loads again', async () => {
+  it('a tap on the failed footer loads again: the screen is asked for the page', async () => {
     const controller = new RefreshController()
-    const { wrapper } = list(controller)
+    const { wrapper, onLoading } = list(controller)
     controller.loadFailed()
     await nextTick()
-    wrapper.findComponent(List).vm.$emit('update:error', false)
+    await wrapper.get('.van-list__error-text').trigger('click')
+    await flushPromises()
     expect(controller.loadStatus).toBe('loading')
+    expect(onLoading).toHaveBeenCalledTimes(1)
+  })
+
+  // nothing has a size here, so the end of the list is always in reach
+  it.each(['touchmove', 'wheel'])('a %s over the list after a failed load asks for the page again', async (gesture) => {
+    const controller = new RefreshController()
+    const { wrapper, onLoading } = list(controller)
+    await wrapper.get('.refresh-list').trigger(gesture)
+    await flushPromises()
+    expect(onLoading).not.toHaveBeenCalled()
+    controller.loadFailed()
+    await flushPromises()
+    expect(onLoading).not.toHaveBeenCalled()
+    await wrapper.get('.refresh-list').trigger(gesture)
+    await flushPromises()
+    expect(onLoading).toHaveBeenCalledTimes(1)
+    expect(controller.loadStatus).toBe('loading')
+  })
+
+  it('the pull past the top is capped at the configured overscroll, the header drop with it', async () => {
+    const controller = new RefreshController()
+    const { wrapper } = list(controller)
+    const pull = wrapper.findComponent(PullRefresh)
+    const root = wrapper.get('.refresh-list')
+    for (const [distance, shown] of [[40, 40], [180, LIST_CONTAINER_CONFIG.maxTopOverscroll], [0, 0]] as const) {
+      pull.vm.$emit('change', { status: distance ? 'loosing' : 'normal', distance })
+      await nextTick()
+      expect(root.attributes('style')).toContain(`--refresh-list-pull: ${shown}px`)
+      expect(root.classes('refresh-list--pulled')).toBe(shown > 0)
+    }
   })
 
   it('a pull starts a refresh; completing it shows "已完成" and the header settles', async () => {
@@ -168,5 +201,55 @@ describe('RefreshList driven by its controller', () => {
     await flushPromises()
     pull.vm.$emit('change', { status: 'normal', distance: 0 })
     expect(controller.refreshStatus).toBe('idle')
+  })
+})
+
+describe('RefreshList driven by a PagedList', () => {
+  function page(from: number, count: number, total: number, success = true) {
+    const r = new JsonResult<PageData<string>>()
+    const records = Array.from({ length: count }, (_, i) => `轮胎${from + i}`)
+    r.parseResponse({ code: success ? 0 : 5, message: '', data: { total, records } }, (d) => d as PageData<string>)
+    return r
+  }
+  async function mounted(replies: JsonResult<PageData<string>>[]) {
+    const asked: number[] = []
+    const paged = new PagedList<string>(async (p) => {
+      asked.push(p)
+      return replies.shift() ?? page(0, 0, 0, false)
+    }, { laterPageFailure: 'footer' })
+    await paged.reload()
+    const Host = defineComponent({
+      setup: () => () => h(RefreshList, { list: paged as PagedList<unknown> }, { default: () => paged.items.map((r) => h('div', { class: 'row' }, r)) }),
+    })
+    const wrapper = mount(Host, {
+      global: { provide: { [listContainerKey as symbol]: { ...LIST_CONTAINER_CONFIG, hideFooterWhenNotFull: false } } },
+    })
+    return { paged, asked, wrapper }
+  }
+
+  it('the list asking for more loads the next page; a tap on the failed footer asks that page again', async () => {
+    const { paged, asked, wrapper } = await mounted([page(1, 20, 45), page(0, 0, 45, false), page(21, 20, 45), page(41, 5, 45)])
+    wrapper.findComponent(List).vm.$emit('load')
+    await flushPromises()
+    expect(asked).toEqual([1, 2])
+    expect(wrapper.text()).toContain('加载失败，稍后重试')
+    await wrapper.get('.van-list__error-text').trigger('click')
+    await flushPromises()
+    // with the end of the list still in reach the list goes on to the last page
+    expect(asked).toEqual([1, 2, 2, 3])
+    expect(paged.items).toHaveLength(45)
+    expect(wrapper.findAll('.row')).toHaveLength(45)
+    expect(wrapper.findAll('.refresh-footer').filter((f) => f.isVisible()).map((f) => f.text())).toEqual(['没有更多数据了'])
+  })
+
+  it('a pull starts page 1 under the header and ends it completed', async () => {
+    const { paged, asked, wrapper } = await mounted([page(1, 20, 45), page(1, 20, 45)])
+    const pull = wrapper.findComponent(PullRefresh)
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    expect(paged.refresher.refreshStatus).toBe('refreshing')
+    await flushPromises()
+    expect(asked).toEqual([1, 1])
+    expect(paged.refresher.refreshStatus).toBe('completed')
   })
 })
