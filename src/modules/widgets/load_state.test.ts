@@ -244,12 +244,15 @@ describe('RefreshList driven by a PagedList', () => {
 
   it('a pull starts page 1 under the header and ends it completed', async () => {
     const { paged, asked, wrapper } = await mounted([page(1, 20, 45), page(1, 20, 45)])
+    // the header settles 10 ms after it completed: the reports are what shows the end
+    const completed = vi.spyOn(paged.refresher, 'refreshCompleted')
+    const failed = vi.spyOn(paged.refresher, 'refreshFailed')
     const pull = wrapper.findComponent(PullRefresh)
     pull.vm.$emit('update:modelValue', true)
     pull.vm.$emit('refresh')
     expect(paged.refresher.refreshStatus).toBe('refreshing')
     await flushPromises()
     expect(asked).toEqual([1, 1])
-    expect(paged.refresher.refreshStatus).toBe('completed')
+    expect([completed.mock.calls.length, failed.mock.calls.length]).toEqual([1, 0])
   })
 })
