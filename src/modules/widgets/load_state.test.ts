@@ -211,15 +211,18 @@ describe('RefreshList driven by a PagedList', () => {
     r.parseResponse({ code: success ? 0 : 5, message: '', data: { total, records } }, (d) => d as PageData<string>)
     return r
   }
-  async function mounted(replies: JsonResult<PageData<string>>[]) {
+  type Handlers = { onRefresh?: () => void; onLoading?: () => void; onAsk?: (page: number) => void }
+  async function mounted(replies: JsonResult<PageData<string>>[], { onAsk, ...handlers }: Handlers = {}) {
     const asked: number[] = []
     const paged = new PagedList<string>(async (p) => {
       asked.push(p)
+      onAsk?.(p)
       return replies.shift() ?? page(0, 0, 0, false)
     }, { laterPageFailure: 'footer' })
     await paged.reload()
     const Host = defineComponent({
-      setup: () => () => h(RefreshList, { list: paged as PagedList<unknown> }, { default: () => paged.items.map((r) => h('div', { class: 'row' }, r)) }),
+      setup: () => () =>
+        h(RefreshList, { list: paged as PagedList<unknown>, ...handlers }, { default: () => paged.items.map((r) => h('div', { class: 'row' }, r)) }),
     })
     const wrapper = mount(Host, {
       global: { provide: { [listContainerKey as symbol]: { ...LIST_CONTAINER_CONFIG, hideFooterWhenNotFull: false } } },
@@ -254,5 +257,22 @@ describe('RefreshList driven by a PagedList', () => {
     await flushPromises()
     expect(asked).toEqual([1, 1])
     expect([completed.mock.calls.length, failed.mock.calls.length]).toEqual([1, 0])
+  })
+
+  it('the screen hears of a pull or a pull-up just before the list asks, so the fetch reads what it set', async () => {
+    let tab = 0
+    const seen: string[] = []
+    const { wrapper } = await mounted([page(1, 20, 45), page(1, 20, 45)], {
+      onRefresh: () => (tab = 3),
+      onLoading: () => (tab = 4),
+      onAsk: (p) => seen.push(`page ${p} for tab ${tab}`),
+    })
+    const pull = wrapper.findComponent(PullRefresh)
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await flushPromises()
+    wrapper.findComponent(List).vm.$emit('load')
+    await flushPromises()
+    expect(seen.slice(0, 3)).toEqual(['page 1 for tab 0', 'page 1 for tab 3', 'page 2 for tab 4'])
   })
 })

@@ -4,15 +4,14 @@
  * `<RefreshList :list>` draws it and asks it for a refresh or the next page.
  *
  *   // controller.ts: the fetch reads the screen's current filter each time it is called
- *   readonly list = new PagedList<GoodsModel>((page, size, signal) => GoodsAPI.queryGoodsList(page, this.conditions()),
- *     { laterPageFailure: 'errorView', closed: this.closedSignal })
- *   onInit() { void this.list.reload() }               // also the retry, a new sort, filter or tab
- *   onClose() { this.list.dispose() }                  // or pass the owner's `closed` signal above
+ *   readonly list = new PagedList<GoodsModel>((page) => GoodsAPI.queryGoodsList(page, this.conditions()))
+ *   onInit() { void this.list.reload() }     // reload(): also the retry and every new sort, filter or tab
+ *   onClose() { this.list.dispose() }        // or pass the owner's closed signal: { closed: signal }
  *
- *   <!-- view.vue -->
+ *   <!-- view.vue; @refresh and @loading, if given, run just before the list asks (a tab sets its status) -->
  *   <LoadStateLayout :state="c.list.state.loadState" :on-retry="() => c.list.reload()">
  *     <RefreshList :list="c.list">
- *       <GoodsCard v-for="g in c.list.state.items" :key="g.goodsId" :goods="g" />
+ *       <GoodsCard v-for="g in c.list.items" :key="g.goodsId" :goods="g" />
  *     </RefreshList>
  *   </LoadStateLayout>
  *
