@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { configure, registry, StackView, toNamed } from '@/toolkit'
+import { configure, registry, StackView, toNamed, type TypeKey } from '@/toolkit'
 import { navigated, resetToolkitForTests } from '@/toolkit/testing'
 import { UserStore } from '@/store/user'
 import { StorageService } from '@/services/storage'
@@ -39,7 +39,7 @@ afterEach(() => {
 })
 
 const made = () =>
-  [HomeController, GoodsController, ShopCartController, OrderController, MineController].map((k) =>
+  ([HomeController, GoodsController, ShopCartController, OrderController, MineController] as TypeKey<unknown>[]).map((k) =>
     registry.isPrepared(k),
   )
 

@@ -1,9 +1,16 @@
+import { LoadState } from '@/constant/enum'
+import type { CartModel } from '@/model/cart'
+
+/** The cart tab: the brand groups, the total of the ticked lines and the select-all flag. */
 export class ShopCartState {
-  cartList: unknown[] = []
-  totalMoney = '0.00'
+  /** the brand groups, in the server's order */
+  list: CartModel[] = []
+  /** total of the ticked lines, two decimals */
+  money = '0.00'
+  /** every line of every group, ticked or not */
   listItemCount = 0
   isSelect = false
-  /** how often the cart was loaded (stand-in) */
-  loads = 0
-  taps = 0
+  loadState: LoadState = LoadState.stateLoading
+  /** quantities asked for and not answered yet, by cart line id: the line's control shows them meanwhile */
+  pendingNum: Record<number, number> = {}
 }

@@ -1,0 +1,179 @@
+import { expect, test, type Page } from './fixtures.ts'
+import { clearLog, presetStorage, readLog, resetStandIn, screenshot, setFault, signInToken, topPage } from './support.ts'
+import type { APIRequestContext } from '@playwright/test'
+
+// The cart tab against the stand-in's seeded cart of the dealer 13800000000:
+//   驰远: line 1 (235/70R16, batch 2423, 640 × 4), line 3 (175/55R16, batch 2412 of 6 in stock, 445 × 4)
+//   朗森: line 2 (225/50R18, batch 2401, 935 × 2)
+
+const cartTab = (page: Page) => page.locator('.menu__page[data-tab="2"]')
+const group = (page: Page, brand: string) => cartTab(page).locator(`.cart-group[data-brand="${brand}"]`)
+const line = (page: Page, cartId: number) => cartTab(page).locator(`.cart-line[data-cart-id="${cartId}"]`)
+const qty = (page: Page, cartId: number) => line(page, cartId).locator('.qty__input')
+const total = (page: Page) => cartTab(page).locator('.cart-bar__money')
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+async function serverCart(request: APIRequestContext, token: string): Promise<Record<number, [string, number]>> {
+  const res = await request.get('api/shop/mall-cart-list?page_num=99999', { headers: { Authorization: `Bearer ${token}` } })
+  const body = (await res.json()) as { data: { cartDetailDTO: { cartId: number; batchNo: string; goodsNum: number }[] }[] }
+  const out: Record<number, [string, number]> = {}
+  for (const g of body.data) for (const l of g.cartDetailDTO) out[l.cartId] = [l.batchNo, l.goodsNum]
+  return out
+}
+
+let token: string
+
+test.beforeEach(async ({ request, context, page }) => {
+  await resetStandIn(request)
+  token = await signInToken(request)
+  await presetStorage(context, { token })
+  await page.goto('./')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+  await page.locator('.van-tabbar-item').filter({ hasText: '购物车' }).click()
+  await expect(line(page, 1)).toBeVisible()
+})
+
+test('the cart by brand: select a group and all, change quantities by the buttons and by typing, the total follows', async ({ page, request }) => {
+  await expect(cartTab(page).locator('.van-nav-bar__title')).toHaveText('购物车(3)')
+  await expect(total(page)).toHaveText('合计: ￥0.00')
+  await screenshot(page, 'cart-tab')
+
+  await group(page, '驰远').locator('.cart-group__check').click()
+  await expect(total(page)).toHaveText('合计: ￥4340.00')
+  await cartTab(page).locator('.cart-bar__all').click()
+  await expect(total(page)).toHaveText('合计: ￥6210.00')
+  await screenshot(page, 'cart-all-selected')
+
+  await line(page, 1).locator('.qty__plus').click()
+  await expect(qty(page, 1)).toHaveValue('5')
+  await expect(total(page)).toHaveText('合计: ￥6850.00')
+  await line(page, 1).locator('.qty__minus').click()
+  await expect(total(page)).toHaveText('合计: ￥6210.00')
+
+  // typed past the stock of batch 2412 (6): the server's stock cuts it, and plus stops there
+  await qty(page, 3).fill('9')
+  await cartTab(page).locator('.cart__bar').click()
+  await expect(toast(page, '库存不足，已自动调整至最大数量')).toBeVisible()
+  await expect(qty(page, 3)).toHaveValue('6')
+  await expect(line(page, 3).locator('.qty__plus')).toBeDisabled()
+  await expect(total(page)).toHaveText('合计: ￥7100.00')
+  await screenshot(page, 'cart-at-stock-limit')
+
+  // typed past the limit the line now knows: the field itself stops at it
+  await qty(page, 3).fill('15')
+  await expect(qty(page, 3)).toHaveValue('6')
+  await expect(toast(page, '库存不足15，已自动调至最大库存')).toBeVisible()
+  await qty(page, 3).fill('3')
+  await cartTab(page).locator('.cart__bar').click()
+  await expect(total(page)).toHaveText('合计: ￥5765.00')
+  await expect.poll(() => serverCart(request, token)).toEqual({ 1: ['2423', 4], 2: ['2401', 2], 3: ['2412', 3] })
+
+  // clearing one line clears its brand and select-all
+  await line(page, 2).locator('.cart-line__check').click()
+  await expect(total(page)).toHaveText('合计: ￥3895.00')
+  await expect(group(page, '朗森').locator('.van-checkbox__icon--checked')).toHaveCount(0)
+  await expect(cartTab(page).locator('.cart-bar__all .van-checkbox__icon--checked')).toHaveCount(0)
+})
+
+test('deleting the ticked lines', async ({ page, request }) => {
+  await line(page, 2).locator('.cart-line__check').click()
+  await expect(total(page)).toHaveText('合计: ￥1870.00')
+  await clearLog(request)
+  // quick taps delete once
+  await cartTab(page).locator('.cart-bar__delete').dblclick()
+  await expect(toast(page, '已删除')).toBeVisible()
+  await expect(line(page, 2)).toHaveCount(0)
+  await expect(cartTab(page).locator('.van-nav-bar__title')).toHaveText('购物车(2)')
+  await expect(total(page)).toHaveText('合计: ￥0.00')
+  const deletes = (await readLog(request)).filter((r) => r.method === 'DELETE')
+  expect(deletes.map((r) => `${r.path}?${r.rawQuery}`)).toEqual(['/shop/mall-cart-del?cartIds=2'])
+  await screenshot(page, 'cart-after-delete')
+})
+
+test('a folded brand shows its count', async ({ page }) => {
+  await group(page, '驰远').locator('.cart-group__fold').click()
+  await expect(group(page, '驰远').locator('.cart-group__count')).toHaveText('共2个商品')
+  await expect(line(page, 1)).toHaveCount(0)
+  await screenshot(page, 'cart-folded')
+  await group(page, '驰远').locator('.cart-group__fold').click()
+  await expect(line(page, 1)).toBeVisible()
+})
+
+test('"结算" opens the settlement after the stock check', async ({ page, request }) => {
+  await cartTab(page).locator('.cart-bar__settle').click()
+  await expect(toast(page, '您还没选则宝贝哦')).toBeVisible()
+  await group(page, '驰远').locator('.cart-group__check').click()
+  await clearLog(request)
+  await cartTab(page).locator('.cart-bar__settle').dblclick()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/cartSettleAccounts')
+  const checks = (await readLog(request)).filter((r) => r.path === '/shop/mall-check-stock')
+  expect(checks.map((r) => r.body)).toEqual([
+    [
+      { batchNo: '2423', goodsId: 1007, goodsNum: 4, promId: null, promType: null },
+      { batchNo: '2412', goodsId: 1001, goodsNum: 4, promId: null, promType: null },
+    ],
+  ])
+  const stack = await page.evaluate(() => (window as unknown as { __navigator: { stack(): (string | null)[] } }).__navigator.stack())
+  expect(stack).toEqual(['/menu', '/cartSettleAccounts'])
+  await screenshot(page, 'cart-settlement-opened')
+})
+
+test('a failed stock check stays on the cart with the server\'s text', async ({ page, request }) => {
+  await cartTab(page).locator('.cart-bar__all').click()
+  await setFault(request, { path: '/shop/mall-check-stock', code: 500, message: '库存校验失败，请稍后再试' })
+  await cartTab(page).locator('.cart-bar__settle').click()
+  await expect(toast(page, '库存校验失败，请稍后再试')).toBeVisible()
+  await screenshot(page, 'cart-stock-check-failed')
+  await expect(toast(page, '部分商品库存不足,请稍后重试')).toBeVisible({ timeout: 5000 })
+  await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+})
+
+test('quantity changes answered late and out of order never leave a wrong total', async ({ page, request }) => {
+  await cartTab(page).locator('.cart-bar__all').click()
+  await expect(total(page)).toHaveText('合计: ￥6210.00')
+  // the first update of line 1 is answered after everything that follows it
+  await setFault(request, { path: '/shop/mall-cart-update/1', method: 'PUT', delayMs: 1500, times: 1 })
+  await line(page, 1).locator('.qty__plus').click()
+  await expect(qty(page, 1)).toHaveValue('5')
+  await line(page, 1).locator('.qty__plus').click()
+  await expect(qty(page, 1)).toHaveValue('6')
+  // another line goes on meanwhile
+  await line(page, 2).locator('.qty__plus').click()
+  await expect(total(page)).toHaveText('合计: ￥7145.00')
+  await screenshot(page, 'cart-change-in-flight')
+  // 6 × 640 + 4 × 445 + 3 × 935
+  await expect(total(page)).toHaveText('合计: ￥8425.00', { timeout: 5000 })
+  await expect(qty(page, 1)).toHaveValue('6')
+  expect(await serverCart(request, token)).toEqual({ 1: ['2423', 6], 2: ['2401', 3], 3: ['2412', 4] })
+  const puts = (await readLog(request)).filter((r) => r.method === 'PUT').map((r) => `${r.path}?${r.rawQuery}`)
+  expect(puts).toEqual([
+    '/shop/mall-cart-update/1?goodsNum=5&batchNo=2423',
+    '/shop/mall-cart-update/2?goodsNum=3&batchNo=2401',
+    '/shop/mall-cart-update/1?goodsNum=6&batchNo=2423',
+  ])
+})
+
+test('a refused change puts the line back to what the server holds', async ({ page, request }) => {
+  await cartTab(page).locator('.cart-bar__all').click()
+  await setFault(request, { path: '/shop/mall-cart-update/2', method: 'PUT', code: 500, message: '修改失败', times: 1 })
+  await line(page, 2).locator('.qty__plus').click()
+  await expect(toast(page, '修改失败')).toBeVisible()
+  await expect(qty(page, 2)).toHaveValue('2')
+  await expect(total(page)).toHaveText('合计: ￥6210.00')
+})
+
+test('switching a line to another batch moves its price', async ({ page, request }) => {
+  await line(page, 1).locator('.cart-line__check').click()
+  await line(page, 1).locator('.cart-line__batch-chip').click()
+  const dialog = page.locator('.batch-dialog')
+  await expect(dialog).toContainText('周期选择')
+  // the dialog fades in
+  await page.waitForTimeout(400)
+  await screenshot(page, 'cart-batch-dialog')
+  await dialog.getByText('2438').click()
+  await expect(dialog).toHaveCount(0)
+  await expect(line(page, 1)).toContainText('周期:2438')
+  await expect(line(page, 1).locator('.cart-line__price')).toHaveText('¥660.00/条')
+  await expect(total(page)).toHaveText('合计: ￥2640.00')
+  expect((await serverCart(request, token))[1]).toEqual(['2438', 4])
+})
