@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures.ts'
-import { presetStorage, resetStandIn, screenshot, topPage } from './support.ts'
+import { presetStorage, resetStandIn, screenshot, signInToken, topPage } from './support.ts'
 
 /** The navigator handle the app gives an automated browser. */
 interface NavHandle {
@@ -42,8 +42,9 @@ test.describe('start route', () => {
     expect(await history(page)).toEqual(['/login'])
   })
 
-  test('with a stored token, the first page is the menu on its first tab', async ({ page, context }) => {
-    await presetStorage(context, { token: 'stored-token' })
+  test('with a stored token, the first page is the menu on its first tab', async ({ page, context, request }) => {
+    // the menu loads the cart at once: the token must be one the stand-in knows
+    await presetStorage(context, { token: await signInToken(request) })
     await page.goto('./')
     await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
     await expect(tab(page, '首页')).toHaveClass(/van-tabbar-item--active/)
@@ -88,8 +89,8 @@ test.describe('the login guard, signed out', () => {
 })
 
 test.describe('signed in', () => {
-  test.beforeEach(async ({ page, context }) => {
-    await presetStorage(context, { token: 'stored-token' })
+  test.beforeEach(async ({ page, context, request }) => {
+    await presetStorage(context, { token: await signInToken(request) })
     await page.goto('./')
     await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
   })

@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { CartAPI } from '@/apis/cart'
+import { JsonResult } from '@/model/json_result_entity'
 import { back, configure, offAllNamed, registry, stack, toNamed, withScope, type StackEntry, type TypeKey } from '@/toolkit'
 import { navigated, resetToolkitForTests } from '@/toolkit/testing'
 import { UserStore } from '@/store/user'
@@ -12,6 +14,11 @@ import { OrderController } from '@/modules/order/controller'
 import { MineController } from '@/modules/mine/controller'
 import { WelcomeController } from '@/modules/frame/splash/controller'
 import { AppPages } from './pages'
+
+// the cart controller loads the cart when it is made
+beforeEach(() => {
+  vi.spyOn(CartAPI, 'queryCartList').mockResolvedValue(new JsonResult())
+})
 
 const TABLE = [
   '/', '/login', '/register', '/registerS', '/pwdReset', '/menu', '/home', '/msgClass', '/orderMsg', '/orderMsgDfh',

@@ -11,6 +11,8 @@ import { ShopCartController } from '@/modules/shopcart/controller'
 import { OrderController } from '@/modules/order/controller'
 import { MineController } from '@/modules/mine/controller'
 import { launchLink } from './controller'
+import { CartAPI } from '@/apis/cart'
+import { JsonResult } from '@/model/json_result_entity'
 
 let wrapper: VueWrapper | undefined
 
@@ -29,6 +31,8 @@ beforeEach(async () => {
   registry.put(UserStore, new UserStore(), { permanent: true }).isLoginRef.value = true
   vi.spyOn(StorageService.to, 'getString').mockImplementation((key) => (key === 'token' ? 'tok' : ''))
   vi.spyOn(launchLink, 'read').mockResolvedValue(undefined)
+  // the cart controller, made with the menu, loads the cart
+  vi.spyOn(CartAPI, 'queryCartList').mockResolvedValue(new JsonResult())
   wrapper = mount(StackView, { attachTo: document.body })
   void toNamed('/')
   await settle()
