@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures.ts'
-import { clearLog, presetStorage, readLog, resetStandIn, screenshot, setFault, signInToken, topPage } from './support.ts'
+import { clearLog, presetStorage, readLog, resetStandIn, screenshot, setFault, signInToken, toast, topPage } from './support.ts'
 import type { APIRequestContext } from '@playwright/test'
 
 // The cart tab against the stand-in's seeded cart of the dealer 13800000000:
@@ -11,7 +11,6 @@ const group = (page: Page, brand: string) => cartTab(page).locator(`.cart-group[
 const line = (page: Page, cartId: number) => cartTab(page).locator(`.cart-line[data-cart-id="${cartId}"]`)
 const qty = (page: Page, cartId: number) => line(page, cartId).locator('.qty__input')
 const total = (page: Page) => cartTab(page).locator('.cart-bar__money')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function serverCart(request: APIRequestContext, token: string): Promise<Record<number, [string, number]>> {
   const res = await request.get('api/shop/mall-cart-list?page_num=99999', { headers: { Authorization: `Bearer ${token}` } })
@@ -113,7 +112,7 @@ test('"结算" opens the settlement after the stock check', async ({ page, reque
       { batchNo: '2412', goodsId: 1001, goodsNum: 4, promId: null, promType: null },
     ],
   ])
-  const stack = await page.evaluate(() => (window as unknown as { __navigator: { stack(): (string | null)[] } }).__navigator.stack())
+  const stack = await page.evaluate(() => window.__navigator.stack())
   expect(stack).toEqual(['/menu', '/cartSettleAccounts'])
   await screenshot(page, 'cart-settlement-opened')
 })

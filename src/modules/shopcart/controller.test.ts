@@ -6,29 +6,12 @@ import { CartModel, type PromotionOfCartModel, type StoreStateModel } from '@/mo
 import { JsonResult } from '@/model/json_result_entity'
 import { showLoadingDialog } from '@/modules/widgets/loading_dialog'
 import { toastInfo } from '@/modules/widgets/toast'
-import { toNamed } from '@/toolkit'
+import { failed, flush, later, nav, ok } from '@/test_support'
 import { ShopCartController } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
 vi.mock('@/modules/widgets/loading_dialog', () => ({ showLoadingDialog: vi.fn(() => ({ close: vi.fn(), closed: Promise.resolve() })) }))
-vi.mock('@/toolkit', async (orig) => ({ ...(await orig<typeof import('@/toolkit')>()), toNamed: vi.fn(async () => undefined) }))
-
-function ok<T>(data: T): JsonResult<T> {
-  const r = new JsonResult<T>()
-  r.parseResponse({ code: 0, message: '', data }, data === null ? undefined : (d) => d as T)
-  return r
-}
-function failed<T>(message = '服务器错误'): JsonResult<T> {
-  const r = new JsonResult<T>()
-  r.message = message
-  return r
-}
-const flush = () => new Promise<void>((r) => setTimeout(r, 0))
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
+vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
 
 const stock = (goodsNum: number, full = true) => ({ full, goodsNum, firstGoodsNum: goodsNum, warehouseName: '杭州总仓' }) as StoreStateModel
 const avg = (avgAmount: number, promType = 1) => ({ avgAmount, promByCount: 4, promId: 8, promType }) as PromotionOfCartModel
@@ -54,11 +37,12 @@ const lineAt = (c: ShopCartController, g: number, l: number) => c.state.list[g]!
 
 beforeEach(() => {
   vi.clearAllMocks()
+  nav.reset()
   vi.spyOn(CartAPI, 'queryCartList').mockResolvedValue(ok(seeded()))
   vi.spyOn(CartAPI, 'queryStock').mockResolvedValue(ok(stock(40)))
-  vi.spyOn(CartAPI, 'editCart').mockResolvedValue(ok(null))
+  vi.spyOn(CartAPI, 'editCart').mockResolvedValue(ok<unknown>({}))
   vi.spyOn(CartAPI, 'avgPrice').mockResolvedValue(ok(avg(45)))
-  vi.spyOn(CartAPI, 'deleteCart').mockResolvedValue(ok(null))
+  vi.spyOn(CartAPI, 'deleteCart').mockResolvedValue(ok<unknown>({}))
   vi.spyOn(GoodsAPI, 'checkStock').mockResolvedValue(ok(true))
 })
 
@@ -88,7 +72,7 @@ describe('loading', () => {
 
   it('an older load answered after a newer one is dropped', async () => {
     const c = await open()
-    const slow = deferred<JsonResult<CartModel[]>>()
+    const slow = later<JsonResult<CartModel[]>>()
     vi.mocked(CartAPI.queryCartList).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(ok([]))
     const first = c.fetchCartList()
     await c.fetchCartList()
@@ -181,7 +165,7 @@ describe('changing a quantity', () => {
   it('shows the asked quantity at once, and the total once the server has it', async () => {
     const c = await open()
     c.itemSelectedChange(0, 0, true)
-    const slow = deferred<JsonResult<StoreStateModel>>()
+    const slow = later<JsonResult<StoreStateModel>>()
     vi.mocked(CartAPI.queryStock).mockReturnValueOnce(slow.promise)
     const done = c.onGoodsNumChanged(0, 0, 3)
     expect([c.shownNum(lineAt(c, 0, 0)), c.state.money]).toEqual([3, '200.00'])
@@ -193,15 +177,15 @@ describe('changing a quantity', () => {
   it('changes of one line go out one after the other; one replaced before it was sent is skipped', async () => {
     const c = await open()
     c.itemSelectedChange(0, 0, true)
-    const slow = deferred<JsonResult<StoreStateModel>>()
+    const slow = later<JsonResult<StoreStateModel>>()
     vi.mocked(CartAPI.queryStock).mockReturnValueOnce(slow.promise)
     const first = c.onGoodsNumChanged(0, 0, 3)
     await flush()
-    const later = [c.onGoodsNumChanged(0, 0, 4), c.onGoodsNumChanged(0, 0, 5)]
+    const next = [c.onGoodsNumChanged(0, 0, 4), c.onGoodsNumChanged(0, 0, 5)]
     await flush()
     expect(CartAPI.queryStock).toHaveBeenCalledTimes(1)
     slow.resolve(ok(stock(40)))
-    await Promise.all([first, ...later])
+    await Promise.all([first, ...next])
     // the reply to 3 came after 4 and 5 were asked: it set nothing and was not followed by an update; 4 was
     // replaced by 5 before its turn came
     expect(vi.mocked(CartAPI.queryStock).mock.calls.map((a) => a[2])).toEqual([3, 5])
@@ -212,13 +196,13 @@ describe('changing a quantity', () => {
   it('an update answered after a newer change was asked sets neither the quantity nor the total', async () => {
     const c = await open()
     c.itemSelectedChange(0, 0, true)
-    const slowEdit = deferred<JsonResult<unknown>>()
+    const slowEdit = later<JsonResult<unknown>>()
     vi.mocked(CartAPI.editCart).mockReturnValueOnce(slowEdit.promise)
     const first = c.onGoodsNumChanged(0, 0, 3)
     await flush()
     expect(CartAPI.editCart).toHaveBeenCalledWith(1, 3, '2301')
     const second = c.onGoodsNumChanged(0, 0, 6)
-    slowEdit.resolve(ok(null))
+    slowEdit.resolve(ok<unknown>({}))
     await first
     expect([lineAt(c, 0, 0).goodsNum, c.state.money, c.shownNum(lineAt(c, 0, 0))]).toEqual([2, '200.00', 6])
     await second
@@ -237,7 +221,7 @@ describe('changing a quantity', () => {
 
   it('changes of two lines do not wait for each other', async () => {
     const c = await open()
-    const slow = deferred<JsonResult<StoreStateModel>>()
+    const slow = later<JsonResult<StoreStateModel>>()
     vi.mocked(CartAPI.queryStock).mockReturnValueOnce(slow.promise)
     const a = c.onGoodsNumChanged(0, 0, 3)
     await c.onGoodsNumChanged(1, 0, 11)
@@ -249,7 +233,7 @@ describe('changing a quantity', () => {
 
   it('an average price answered after a newer change is dropped', async () => {
     const c = await open()
-    const slowAvg = deferred<JsonResult<PromotionOfCartModel>>()
+    const slowAvg = later<JsonResult<PromotionOfCartModel>>()
     vi.mocked(CartAPI.avgPrice).mockReturnValueOnce(slowAvg.promise).mockResolvedValueOnce(ok(avg(41)))
     await c.onGoodsNumChanged(0, 1, 3)
     await c.onGoodsNumChanged(0, 1, 8)
@@ -343,10 +327,10 @@ describe('deleting', () => {
   it('quick taps delete once', async () => {
     const c = await open()
     c.selectAllChange(true)
-    const slow = deferred<JsonResult<unknown>>()
+    const slow = later<JsonResult<unknown>>()
     vi.mocked(CartAPI.deleteCart).mockReturnValueOnce(slow.promise)
     const taps = [c.removeCheckedGoods(), c.removeCheckedGoods(), c.removeCheckedGoods()]
-    slow.resolve(ok(null))
+    slow.resolve(ok<unknown>({}))
     await Promise.all(taps)
     expect(CartAPI.deleteCart).toHaveBeenCalledTimes(1)
   })
@@ -370,7 +354,7 @@ describe('settling', () => {
       { batchNo: '2301', goodsId: 102, goodsNum: 1, promId: 8, promType: 1 },
     ]
     expect(GoodsAPI.checkStock).toHaveBeenCalledWith(lines)
-    expect(toNamed).toHaveBeenCalledWith('/cartSettleAccounts', { orderSource: 1, orderDetail: JSON.stringify(lines) })
+    expect(nav.calls).toEqual([['toNamed', '/cartSettleAccounts', { orderSource: 1, orderDetail: JSON.stringify(lines) }]])
   })
 
   it.each([
@@ -381,7 +365,7 @@ describe('settling', () => {
     c.selectAllChange(true)
     vi.mocked(GoodsAPI.checkStock).mockResolvedValueOnce(reply)
     await c.checkAndGoSettle()
-    expect(toNamed).not.toHaveBeenCalled()
+    expect(nav.calls).toEqual([])
     expect(toastInfo).toHaveBeenCalledWith('部分商品库存不足,请稍后重试')
   })
 
@@ -390,6 +374,6 @@ describe('settling', () => {
     c.selectAllChange(true)
     await Promise.all([c.checkAndGoSettle(), c.checkAndGoSettle()])
     expect(GoodsAPI.checkStock).toHaveBeenCalledTimes(1)
-    expect(toNamed).toHaveBeenCalledTimes(1)
+    expect(nav.calls).toHaveLength(1)
   })
 })

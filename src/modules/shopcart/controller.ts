@@ -5,7 +5,7 @@ import { LoadState } from '@/constant/enum'
 import type { CartDetailModel } from '@/model/cart'
 import { showLoadingDialog } from '@/modules/widgets/loading_dialog'
 import { toastInfo } from '@/modules/widgets/toast'
-import { settled, toNamed, type Lifecycle } from '@/toolkit'
+import { atMostOnce, back, settled, toNamed, type Lifecycle } from '@/toolkit'
 import {
   allSelected,
   applyAverage,
@@ -39,8 +39,6 @@ export class ShopCartController implements Lifecycle {
   readonly state = reactive(new ShopCartState())
   private readonly _sync = new Map<number, LineSync>()
   private _fetchSeq = 0
-  private _deleting = false
-  private _settling = false
 
   onInit(): void {
     this.refreshAndCompute()
@@ -275,42 +273,40 @@ export class ShopCartController implements Lifecycle {
   }
 
   /** Deletes the ticked lines; a second tap while a delete runs does nothing. */
-  async removeCheckedGoods(): Promise<void> {
-    if (this._deleting) return
-    this._deleting = true
-    try {
-      const res = await CartAPI.deleteCart(selectedIds(this.state.list))
-      if (res.success) {
-        toastInfo('已删除')
-        void this.fetchCartList()
-      } else {
-        toastInfo(res.message)
-      }
-    } finally {
-      this._deleting = false
+  readonly removeCheckedGoods = atMostOnce(async (): Promise<void> => {
+    const res = await CartAPI.deleteCart(selectedIds(this.state.list))
+    if (res.success) {
+      toastInfo('已删除')
+      void this.fetchCartList()
+    } else {
+      toastInfo(res.message)
     }
-  }
+  })
 
   /** Checks the stock of the ticked lines and opens the settlement; a second tap meanwhile does nothing. */
-  async checkAndGoSettle(): Promise<void> {
-    if (this._settling) return
+  readonly checkAndGoSettle = atMostOnce(async (): Promise<void> => {
     const lines = settleLines(this.state.list)
     if (lines.length === 0) {
       toastInfo('您还没选则宝贝哦')
       return
     }
-    this._settling = true
-    try {
-      const res = await GoodsAPI.checkStock(lines as unknown as Record<string, unknown>[])
-      if (res.success && res.data === true) {
-        void toNamed('/cartSettleAccounts', { orderSource: 1, orderDetail: JSON.stringify(lines) })
-        // taps until the settlement stands open still belong to this one
-        await settled()
-      } else {
-        toastInfo('部分商品库存不足,请稍后重试')
-      }
-    } finally {
-      this._settling = false
+    const res = await GoodsAPI.checkStock(lines as unknown as Record<string, unknown>[])
+    if (!(res.success && res.data === true)) {
+      toastInfo('部分商品库存不足,请稍后重试')
+      return
     }
+    void toNamed('/cartSettleAccounts', { orderSource: 1, orderDetail: JSON.stringify(lines) })
+    // taps until the settlement stands open still belong to this one
+    await settled()
+  })
+
+  /** The app bar's back arrow of "/shopCart". */
+  handleBack(): void {
+    back()
+  }
+
+  /** A tap on a line's picture or names. */
+  openGoodsDetail(line: CartDetailModel): void {
+    void toNamed('/goodsDetail', { goodsId: line.goodsId })
   }
 }

@@ -1,26 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CartAPI } from '@/apis/cart'
-import { JsonResult } from '@/model/json_result_entity'
+import type { JsonResult } from '@/model/json_result_entity'
 import type { StoreStateModel } from '@/model/cart'
 import type { PriceStockBatchVoList } from '@/model/goods'
-import { currentArguments } from '@/toolkit'
+import { failed, flush, later, nav, ok } from '@/test_support'
 import { CartSheetController, mainAction, sortBatches } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
-vi.mock('@/toolkit', async (orig) => ({ ...(await orig<typeof import('@/toolkit')>()), currentArguments: vi.fn() }))
-
-function ok<T>(data: T): JsonResult<T> {
-  const r = new JsonResult<T>()
-  r.parseResponse({ code: 0, message: '', data }, (d) => d as T)
-  return r
-}
-const failed = <T>() => new JsonResult<T>()
-const flush = () => new Promise<void>((r) => setTimeout(r, 0))
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
+vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
 
 const batch = (batchNo: string, salesPrice: number | null = 100, goodsUnit = '条'): PriceStockBatchVoList =>
   ({ batchNo, salesPrice, goodsUnit, goodsNum: 10, goodsSpec: '' }) as PriceStockBatchVoList
@@ -35,7 +22,7 @@ const goods = (batches: PriceStockBatchVoList[]) => ({
 })
 
 async function open(args: unknown): Promise<CartSheetController> {
-  vi.mocked(currentArguments).mockReturnValue(args)
+  nav.arguments = args
   const c = new CartSheetController()
   c.onInit()
   await flush()
@@ -44,6 +31,7 @@ async function open(args: unknown): Promise<CartSheetController> {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  nav.reset()
   vi.spyOn(CartAPI, 'queryStock').mockResolvedValue(ok(stock(40, 12)))
 })
 
@@ -103,7 +91,7 @@ describe('choosing a batch', () => {
 
   it('a reply for a batch left meanwhile is dropped', async () => {
     const c = await open({ goodsDetailModel: goods([batch('1'), batch('2'), batch('3')]) })
-    const slow = deferred<JsonResult<StoreStateModel>>()
+    const slow = later<JsonResult<StoreStateModel>>()
     vi.mocked(CartAPI.queryStock).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(ok(stock(7)))
     c.handleBatch(c.state.priceStockBatchVoList[1]!)
     c.handleBatch(c.state.priceStockBatchVoList[2]!)
