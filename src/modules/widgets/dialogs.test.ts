@@ -60,6 +60,52 @@ describe('showQDialog', () => {
     expect(dialogs()).toHaveLength(1)
   })
 
+  describe('"确定" and its action', () => {
+    const confirmButton = () => view.find('.q-dialog__btn--confirm')
+    const press = async (times = 1) => {
+      for (let i = 0; i < times; i++) await confirmButton().trigger('click')
+      await settle()
+    }
+    // a rejecting action goes on to Vue's error handler like any handler's error; here it is expected
+    beforeEach(() => {
+      view.vm.$.appContext.config.errorHandler = () => {}
+    })
+
+    it.each([
+      { outcome: 'succeeded', ok: true, calls: 1 },
+      { outcome: 'failed', ok: false, calls: 2 },
+    ])('ignores presses while the action runs; once it has $outcome, a press makes $calls run(s) in all', async ({ ok, calls }) => {
+      let end!: (ok: boolean) => void
+      const action = vi.fn(() => new Promise<void>((resolve, reject) => {
+        end = (success) => (success ? resolve() : reject(new Error('网络开小差了')))
+      }))
+      void showQDialog(action)
+      await settle()
+      await press(3)
+      expect(action).toHaveBeenCalledTimes(1)
+      expect(confirmButton().attributes('aria-busy')).toBe('true')
+      end(ok)
+      await settle()
+      expect(confirmButton().attributes('aria-busy')).toBe('false')
+      await press()
+      expect(action).toHaveBeenCalledTimes(calls)
+      expect(kinds()).toEqual(['page', 'dialog'])
+    })
+
+    it.each<[string, () => unknown]>([
+      ['returns false', () => false],
+      ['resolves to false', () => Promise.resolve(false)],
+      ['throws', () => { throw new Error('出问题了') }],
+    ])('an action that %s can be retried from the same dialog', async (_name, fail) => {
+      const action = vi.fn(fail)
+      void showQDialog(action)
+      await settle()
+      await press()
+      await press()
+      expect(action).toHaveBeenCalledTimes(2)
+    })
+  })
+
   it('closes when onConfirm closes it through its handle', async () => {
     const handle = showQDialog(() => handle.close())
     await settle()

@@ -12,8 +12,11 @@ export interface QDialogOptions {
 }
 
 /**
- * The confirm dialog: "确定" (dark) only calls `onConfirm`, once, and leaves closing to it; "取消", a tap
- * outside and back close it without calling it. Returns at once; the handle closes this dialog only.
+ * The confirm dialog: "确定" (dark) only calls `onConfirm` and leaves closing to it; "取消", a tap outside and
+ * back close it without calling it. Returns at once; the handle closes this dialog only.
+ *
+ * `onConfirm` may return a promise: presses are ignored until it settles. An action that fails (returns or
+ * resolves to `false`, or rejects) leaves "确定" pressable for a retry; any other result ends its use.
  */
 export function showQDialog(onConfirm: () => unknown, opts: QDialogOptions = {}): OverlayHandle<void> {
   const colour = opts.contentColor
