@@ -25,6 +25,9 @@ import { AppConfiguration } from '@/constant/config'
 import { Https } from '@/utils/http_client/http'
 import { setLoginRedirect } from '@/utils/http_client/request_interceptor'
 import { showQDialog } from '@/modules/widgets/qdialog'
+import { Tab, Tabs } from 'vant'
+import 'vant/es/tabs/style'
+import 'vant/es/tab/style'
 import { showLoadingDialog } from '@/modules/widgets/loading_dialog'
 import { toastInfo } from '@/modules/widgets/toast'
 import LoadStateLayout from '@/modules/widgets/load_state_layout.vue'
@@ -89,6 +92,7 @@ configure({
     { name: '/paged', page: async () => ({ default: PagedPage }) },
     { name: '/regprotocol', page: async () => ({ default: RegProtocolPage }) },
     { name: '/version', page: async () => ({ default: VersionPage }) },
+    { name: '/tabs', page: async () => ({ default: defineComponent({ setup: () => () => h(Tabs, null, () => ['全部', '待付款', '已完成订单'].map((t) => h(Tab, { title: t }, () => t))) }) }) },
     { name: '/card', page: async () => ({ default: defineComponent({ setup: () => () => h(OrderItemWidget, { onReorder: (n) => cardCalls.push('reorder ' + n), onDelete: (n) => cardCalls.push('delete ' + n) }) }) }) },
   ],
 })
@@ -449,6 +453,53 @@ test.describe('shared views in the harness', () => {
       ok500: { ok: { code: 0, message: null, data: null } },
     })
     await clearFaults(page.request)
+  })
+})
+
+test.describe('the theme in the harness', () => {
+  test.beforeAll(async () => {
+    test.setTimeout(180_000)
+    await buildHarness()
+  })
+  test.beforeEach(async ({ page, request }) => {
+    await resetStandIn(request)
+    await openHarness(page)
+  })
+
+  test('the tab indicator is drawn as wide as the active label, at the bottom of the bar', async ({ page }) => {
+    await page.evaluate(() => window.harness.toNamed('/tabs'))
+    // the indicator as drawn: the run of red pixels on a row just above the bar's bottom edge
+    const measure = async () => {
+      const { label, bar } = await page.evaluate(() => {
+        const box = (sel: string) => {
+          const r = document.querySelector(sel)!.getBoundingClientRect()
+          return { left: r.left, width: r.width, bottom: r.bottom }
+        }
+        return { label: box('.van-tab--active .van-tab__text'), bar: box('.van-tabs__wrap') }
+      })
+      const png = await page.screenshot({ clip: { x: 0, y: bar.bottom - 2, width: 375, height: 1 }, scale: 'css' })
+      const red = await page.evaluate(async (b64) => {
+        const img = new Image()
+        img.src = `data:image/png;base64,${b64}`
+        await img.decode()
+        const canvas = Object.assign(document.createElement('canvas'), { width: img.width, height: img.height })
+        const ctx = canvas.getContext('2d')!
+        ctx.drawImage(img, 0, 0)
+        const px = ctx.getImageData(0, 0, img.width, 1).data
+        const xs = Array.from({ length: img.width }, (_, x) => x).filter((x) => px[x * 4]! > 180 && px[x * 4 + 1]! < 120 && px[x * 4 + 2]! < 120)
+        return xs.length ? { left: xs[0]!, width: xs.at(-1)! + 1 - xs[0]! } : null
+      }, png.toString('base64'))
+      return { label, red }
+    }
+    for (const title of ['已完成订单', '全部']) {
+      await page.getByRole('tab', { name: title }).tap()
+      await expect(page.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true')
+      const { label, red } = await measure()
+      expect(red, 'a red indicator is drawn').not.toBeNull()
+      expect(Math.abs(red!.left - label.left)).toBeLessThanOrEqual(1.5)
+      expect(Math.abs(red!.width - label.width)).toBeLessThanOrEqual(2)
+      if (title === '已完成订单') await screenshot(page, 'widgets-tabs')
+    }
   })
 })
 

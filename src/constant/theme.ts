@@ -146,6 +146,11 @@ function themeRules(t: AppThemeData): string {
     `:root .van-tabbar-item{font-weight:${t.bottomNavigationBar.unselectedFontWeight}}`,
     `:root .van-tabbar-item--active{font-weight:${t.bottomNavigationBar.selectedFontWeight}}`,
     `:root .van-button--primary{font-weight:${t.textButton.fontWeight}}`,
+    // the tab indicator is as wide as its label: drawn under the active label instead of Vant's fixed-width bar
+    `:root .van-tabs--line .van-tabs__line{display:none}`,
+    // (a background, not a mark below the text: Vant clips the label's box to cut long labels short)
+    `:root .van-tabs--line .van-tab--active .van-tab__text{padding:calc((var(--van-tabs-line-height) - var(--van-tab-line-height)) / 2) 0;`
+    + `background:linear-gradient(var(--van-tabs-bottom-bar-color),var(--van-tabs-bottom-bar-color)) center bottom/100% var(--van-tabs-bottom-bar-height) no-repeat}`,
   ].join('\n')
 }
 
