@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import type { Plugin as PostcssPlugin } from 'postcss'
 
 // In development the stand-in server runs beside Vite; the built app is served by the stand-in itself.
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -33,6 +34,24 @@ function pdfjsCMaps(): Plugin {
       for (const name of readdirSync(dir))
         if (name.endsWith('.bcmap'))
           this.emitFile({ type: 'asset', fileName: `pdfjs/cmaps/${name}`, source: readFileSync(dir + name) })
+    },
+  }
+}
+
+/**
+ * Every vw length becomes a multiple of `--vw`, one hundredth of the app's width (src/styles/base.css): 1vw on a
+ * phone, a fixed share of the phone-wide frame in a wider window, so Vant's sizes and ours follow the frame.
+ */
+export function vwFromFrame(): PostcssPlugin {
+  // a url() (an inlined font) is passed over whole
+  const vw = /url\([^)]*\)|(^|[^\w.-])(-?(?:\d+\.?\d*|\.\d+))vw\b/g
+  return {
+    postcssPlugin: 'vw-from-frame',
+    OnceExit(root) {
+      root.walkDecls((decl) => {
+        if (decl.prop === '--vw' || !decl.value.includes('vw')) return
+        decl.value = decl.value.replace(vw, (m: string, before?: string, n?: string) => (n === undefined ? m : `${before}calc(${n} * var(--vw))`))
+      })
     },
   }
 }
@@ -69,6 +88,7 @@ export default defineConfig({
           unitPrecision: 5,
           minPixelValue: 1,
         }),
+        vwFromFrame(),
       ],
     },
   },

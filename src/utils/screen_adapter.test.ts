@@ -65,6 +65,19 @@ describe('ScreenAdapter following the window', () => {
     expect(a.widthFactor).toBeCloseTo(0.48, 12)
   })
 
+  it.each([
+    // window, the app's frame
+    { w: 1280, h: 800, frame: 450 },
+    { w: 451, h: 800, frame: 450 },
+    { w: 450, h: 800, frame: 450 },
+    { w: 430, h: 932, frame: 430 },
+  ])('a window $w × $h lays the app out in a frame $frame wide, as high as the window', ({ w, h, frame }) => {
+    const a = new ScreenAdapter()
+    a.attach(fakeWindow(w, h) as unknown as Window)()
+    expect(a.screen).toEqual({ width: frame, height: h })
+    expect(a.setSp(28)).toBeCloseTo((28 * frame) / 750, 12)
+  })
+
   it('keeps its size while the window is not laid out yet, and takes the real one when it is', () => {
     const a = new ScreenAdapter()
     const before = { w: a.widthFactor, h: a.heightFactor }
@@ -80,7 +93,7 @@ describe('ScreenAdapter following the window', () => {
 describe('ScreenAdapter before it follows the window', () => {
   it('already describes the window, for sizes fixed before the root view starts', () => {
     const a = new ScreenAdapter()
-    expect(a.widthFactor).toBe(window.innerWidth / 750)
+    expect(a.widthFactor).toBe(Math.min(window.innerWidth, 450) / 750)
     expect(a.heightFactor).toBe(Math.max(window.innerHeight, 700) / 1334)
   })
 })

@@ -5,15 +5,24 @@ export const DESIGN_WIDTH = 750
 export const DESIGN_HEIGHT = 1334
 /** Screens shorter than this (logical px) are laid out as if they were this high. */
 export const MIN_SCREEN_HEIGHT = 700
+/**
+ * The widest the app is drawn (logical px): no phone is wider in portrait, and a wider (desktop) window shows the
+ * app in a frame this wide, centred. src/styles/base.css draws the frame with the same width.
+ */
+export const MAX_FRAME_WIDTH = 450
 
 export interface ScreenSize {
   width: number
   height: number
 }
 
+/** The width of the app's frame in a window this wide. */
+export const frameWidth = (windowWidth: number): number => Math.min(windowWidth, MAX_FRAME_WIDTH)
+
 /**
  * Converts design units to logical pixels: widths, horizontal gaps and font sizes with the width factor,
- * heights and vertical gaps with the height factor.
+ * heights and vertical gaps with the height factor. The screen is the app's frame: as wide as the window up to
+ * `MAX_FRAME_WIDTH`, as high as the window.
  *
  * The factors are also published as CSS variables on the root element: `--wu` (one design unit of width in px)
  * and `--hu` (one design unit of height in px), so styles write `calc(88 * var(--hu))` for a height.
@@ -22,7 +31,7 @@ export class ScreenAdapter {
   // Taken from the window at once: modules may fix sizes (text styles) before the root view attaches the adapter.
   private readonly size = reactive<ScreenSize>(
     typeof window !== 'undefined' && window.innerWidth > 0
-      ? { width: window.innerWidth, height: window.innerHeight }
+      ? { width: frameWidth(window.innerWidth), height: window.innerHeight }
       : { width: DESIGN_WIDTH / 2, height: DESIGN_HEIGHT / 2 },
   )
 
@@ -88,7 +97,7 @@ export class ScreenAdapter {
     const measure = () => {
       // a WebView not laid out yet reports 0: a zero factor would fix every text size at 0 px
       if (!(win.innerWidth > 0 && win.innerHeight > 0)) return this.publish()
-      const width = win.innerWidth
+      const width = frameWidth(win.innerWidth)
       const height = width === tallest.width ? Math.max(tallest.height, win.innerHeight) : win.innerHeight
       tallest = { width, height }
       if (width !== this.size.width || height !== this.size.height) this.configure({ width, height })
