@@ -58,8 +58,19 @@ function findUser(db: Db, phone: string, tenantCode: string): User | undefined {
   return db.users.find((u) => u.phone === phone && u.tenantCode === tenantCode)
 }
 
+let smsPrinter: ((line: string) => void) | undefined
+
+/**
+ * Where the stand-in prints each SMS it sends, for someone trying the app by hand; none by default, so tests
+ * (which read the sent messages from the state) print nothing.
+ */
+export function printSmsTo(print: ((line: string) => void) | undefined): void {
+  smsPrinter = print
+}
+
 function sendSms(ctx: Ctx, phone: string, tenantCode: string, text: string, code: string | null) {
   ctx.state.db.sms.push({ phone, tenantCode, code, text, time: fmtTime(new Date()) })
+  smsPrinter?.(`SMS to ${phone} (supplier ${tenantCode}): ${text}`)
 }
 
 export const accountRoutes: RouteModule = (r) => {
