@@ -12,6 +12,9 @@ export default mergeConfig(
       css: false,
       // console output of passing tests is noise in a run of hundreds; a failing test still shows its own
       silent: 'passed-only',
+      // the tests that read the whole catalogue through the app take a few seconds alone, and more than Vitest's
+      // default 5 s on a machine busy with other runs
+      testTimeout: 20_000,
     },
   }),
 )
