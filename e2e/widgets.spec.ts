@@ -223,15 +223,22 @@ async function swipe(cdp: CDPSession, fromY: number, toY: number, opts: { start?
   if (opts.release !== false) await touch('touchEnd', toY)
 }
 
-test.describe('shared views in the harness', () => {
+let harnessBuilt: Promise<void> | undefined
+
+/** The hooks of a block of harness tests: the harness built once per worker, a fresh stand-in and page per test. */
+function useHarness(): void {
   test.beforeAll(async () => {
     test.setTimeout(180_000)
-    await buildHarness()
+    await (harnessBuilt ??= buildHarness())
   })
   test.beforeEach(async ({ page, request }) => {
     await resetStandIn(request)
     await openHarness(page)
   })
+}
+
+test.describe('shared views in the harness', () => {
+  useHarness()
 
   test('the confirm dialog: texts and order of its buttons, one run of "确定", "取消"', async ({ page }) => {
     await page.evaluate(() => window.harness.confirm())
@@ -457,14 +464,7 @@ test.describe('shared views in the harness', () => {
 })
 
 test.describe('the theme in the harness', () => {
-  test.beforeAll(async () => {
-    test.setTimeout(180_000)
-    await buildHarness()
-  })
-  test.beforeEach(async ({ page, request }) => {
-    await resetStandIn(request)
-    await openHarness(page)
-  })
+  useHarness()
 
   test('the tab indicator is drawn as wide as the active label, at the bottom of the bar', async ({ page }) => {
     await page.evaluate(() => window.harness.toNamed('/tabs'))
