@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures.ts'
-import { clearLog, presetStorage, readLog, resetStandIn, screenshot, setFault, signInToken, toast, topPage } from './support.ts'
+import { clearLog, openRoute, presetStorage, routePage, readLog, resetStandIn, screenshot, setFault, signInToken, toast, topPage } from './support.ts'
 import type { APIRequestContext } from '@playwright/test'
 
 // The cart tab against the stand-in's seeded cart of the dealer 13800000000:
@@ -175,4 +175,16 @@ test('switching a line to another batch moves its price', async ({ page, request
   await expect(line(page, 1).locator('.cart-line__price')).toHaveText('¥660.00/条')
   await expect(total(page)).toHaveText('合计: ￥2640.00')
   expect((await serverCart(request, token))[1]).toEqual(['2438', 4])
+})
+
+test('"/shopCart" shows the same cart as the tab: a change there shows in the tab', async ({ page }) => {
+  await openRoute(page, '/shopCart')
+  const own = routePage(page, '/shopCart')
+  await expect(own.locator('.van-nav-bar__title')).toHaveText('购物车(3)')
+  await own.locator('.cart-line[data-cart-id="2"] .qty__plus').click()
+  await expect(own.locator('.cart-line[data-cart-id="2"] .qty__input')).toHaveValue('3')
+  await screenshot(page, 'cart-own-route')
+  await own.locator('.van-nav-bar__left').click()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+  await expect(qty(page, 2)).toHaveValue('3')
 })
