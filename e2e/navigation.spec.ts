@@ -106,6 +106,7 @@ test.describe('signed in', () => {
       await expect(shownTab(page)).toHaveAttribute('data-tab', String(index))
       await expect(tab(page, title)).toHaveClass(/van-tabbar-item--active/)
     }
+    await tab(page, '我的订单').click()
     await counter().click()
     await tab(page, '商品').click()
     // the goods icon keeps its grey when selected
@@ -115,7 +116,7 @@ test.describe('signed in', () => {
 
     await tab(page, '首页').click()
     await expect(counter()).toContainText('2')
-    await tab(page, '我的').click()
+    await tab(page, '我的订单').click()
     await expect(counter()).toContainText('1')
   })
 
@@ -180,7 +181,6 @@ test.describe('signed in', () => {
     await tab(page, '我的').click()
     await cell('常购清单').click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/goods')
-    await expect(cell('关键字')).toContainText('常购')
     await expect(cell('计数')).toContainText('0')
     expect(await history(page)).toEqual(['/menu', '/goods'])
     await screenshot(page, 'nav-goods-over-menu')

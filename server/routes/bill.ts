@@ -10,13 +10,15 @@ import { currentUser, fileUrl, isObj } from './util.ts'
 const MONTH = /^\d{4}\.(0[1-9]|1[0-2])$/
 
 function billJson(ctx: Ctx, b: Bill, user: User) {
+  // a statement not issued yet (the running month) comes without an id, as the real server may send it
+  const id = b.billStatus === 0 ? null : b.billId
   return {
     addTime: b.addTime,
     billAmount: b.billAmount,
     billDate: b.month.replace('.', '-'),
     billDetail: b.lines.map((l) => ({
       amount: l.amount,
-      billId: b.billId,
+      billId: id,
       infoId: l.infoId,
       memo: l.memo,
       voucherCode: l.voucherCode,
@@ -27,7 +29,7 @@ function billJson(ctx: Ctx, b: Bill, user: User) {
     })),
     // a reconciled statement carries its document; the others are fetched by id
     billFile: b.billStatus === 2 ? fileUrl(ctx, `bill/${b.billId}.pdf`) : '',
-    billId: b.billId,
+    billId: id,
     billStatus: b.billStatus,
     billTime: b.addTime,
     endAmount: b.endAmount,

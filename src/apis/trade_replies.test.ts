@@ -52,9 +52,9 @@ describe('the stand-in\'s replies read by the app', () => {
     const withSales = bills.find((b) => b.billStatus === 2 && b.billDetail.some((l) => l.voucherType === 1))!
     expect(withSales.billId).not.toBeNull()
     expect(isHttp(ok(await BillAPI.billFile(withSales.billId!)))).toBe(true)
-    // the running month has no document yet: a success without an address
+    // the running month's statement is not issued yet: it comes without an id
     expect(bills[0]!.billStatus).toBe(0)
-    expect(ok(await BillAPI.billFile(bills[0]!.billId!))).toBeNull()
+    expect(bills[0]!.billId).toBeNull()
 
     const sale = withSales.billDetail.find((l) => l.voucherType === 1)!
     const order = ok(await BillAPI.querySalesOrder(sale.voucherCode))

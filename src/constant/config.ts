@@ -39,3 +39,6 @@ export const AppConfiguration = {
     return (proxy ??= new ProxyConfig())
   },
 }
+
+/** The service hotline the mine tab dials: a deployment setting (VITE_SERVICE_HOTLINE), never server data. */
+export const SERVICE_HOTLINE: string = import.meta.env.VITE_SERVICE_HOTLINE || '0571-86868686'

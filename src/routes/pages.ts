@@ -95,18 +95,18 @@ function buildRoutes(): RouteDef[] {
     guarded('/frontStocking', placeholder),
     guarded('/frontInventory', placeholder),
     // the profile page is given the menu's mine controller
-    guarded('/profile', placeholder, undefined, () => {
+    guarded('/profile', () => import('@/modules/mine/profile/view.vue'), async () => new (await import('@/modules/mine/profile/bindings')).ProfileBinding(), () => {
       registry.find(MineController)
     }),
-    guarded('/creditLimit', placeholder),
+    guarded('/creditLimit', () => import('@/modules/mine/credit_limit/view.vue'), async () => new (await import('@/modules/mine/credit_limit/bindings')).CreditLimitBinding()),
     guarded('/regprotocol', fixed('regprotocol')),
     guarded('/protocol', fixed('protocol')),
     guarded('/privacy', fixed('privacy')),
     guarded('/version', fixed('version')),
-    guarded('/bill', placeholder),
-    guarded('/billDetail', placeholder),
-    guarded('/billSign', placeholder),
-    guarded('/billSalesOrder', placeholder),
+    guarded('/bill', () => import('@/modules/mine/bill_list/view.vue'), async () => new (await import('@/modules/mine/bill_list/bindings')).BillListBinding()),
+    guarded('/billDetail', () => import('@/modules/mine/bill_detail/view.vue'), async () => new (await import('@/modules/mine/bill_detail/bindings')).BillDetailBinding()),
+    guarded('/billSign', () => import('@/modules/mine/bill_sign/view.vue'), async () => new (await import('@/modules/mine/bill_sign/bindings')).BillSignBinding()),
+    guarded('/billSalesOrder', () => import('@/modules/mine/sales_order/view.vue'), async () => new (await import('@/modules/mine/sales_order/bindings')).SalesOrderBinding()),
     // nobody opens it by name: it is the name the add-to-cart and arrival-notice sheets carry
     guarded('/bottomSheet', () => import('@/modules/shopcart/sheet/view.vue'), async () => new (await import('@/modules/shopcart/sheet/bindings')).CartSheetBinding()),
     guarded('/galleryPhoto', placeholder),

@@ -1,17 +1,95 @@
 import { reactive } from 'vue'
-import { toNamed } from '@/toolkit'
+import { toNamed, type Lifecycle } from '@/toolkit'
+import { UserAPI } from '@/apis/user'
+import { HomeAPI } from '@/apis/home'
+import { unreadCount } from '@/model/home/msg_center_model'
+import { GoodsListConditions } from '@/model/search'
+import { SERVICE_HOTLINE } from '@/constant/config'
+import { getAppInfo } from '@/platform/app_info'
+import { launchURL } from '@/platform/launcher'
+import { toastInfo } from '@/modules/widgets/toast'
 import { MineState } from './state'
 
-/** Stand-in for the mine tab's controller until its screen is built. */
-export class MineController {
+/** The mine tab: made when the tab is first shown, lives with the menu (one per signed-in dealer). */
+export class MineController implements Lifecycle {
   readonly state = reactive(new MineState())
 
-  tap(): void {
-    this.state.taps++
+  onInit(): void {
+    void this.fetchUserInfo()
+    void this.fetchAppVersion()
   }
 
-  /** The goods page over the menu, with a list of its own. */
-  openGoods(kw: string): Promise<unknown> {
-    return toNamed('/goods', { kw })
+  async fetchUserInfo(): Promise<void> {
+    const result = await UserAPI.queryUserInfo()
+    if (result.success && result.data) {
+      this.state.userModel = result.data
+      this.state.menuKeys.splice(0, this.state.menuKeys.length, ...result.data.menuList)
+    }
+    void this.fetchMsgCenterInfo()
+  }
+
+  async fetchMsgCenterInfo(): Promise<void> {
+    const result = await HomeAPI.msgCenterList()
+    if (result.success && result.data) this.state.unreadCount = unreadCount(result.data)
+  }
+
+  async fetchAppVersion(): Promise<void> {
+    try {
+      this.state.version = (await getAppInfo()).version
+    } catch {
+      // the version line then shows no number
+    }
+  }
+
+  /** Dials the service hotline in the phone's dialler. */
+  async call(): Promise<void> {
+    try {
+      await launchURL(`tel:${SERVICE_HOTLINE}`)
+    } catch {
+      toastInfo('请稍后重试')
+    }
+  }
+
+  /** The bell: the message centre, then the counters again (reading there changes them). */
+  async openMessages(): Promise<void> {
+    await toNamed('/msgClass')
+    await this.fetchMsgCenterInfo()
+  }
+
+  openProfile(): void {
+    void toNamed('/profile')
+  }
+
+  /** A tap on an entry of the list, by its menu key. */
+  openEntry(key: string): void {
+    switch (key) {
+      case 'bill':
+        void toNamed('/bill')
+        break
+      case 'goods':
+        void toNamed('/goods', { searchParams: new GoodsListConditions({ plate: '常购清单', pageType: 2 }) })
+        break
+      case 'fav':
+        void toNamed('/goods', { searchParams: new GoodsListConditions({ plate: '我的收藏', pageType: 1 }) })
+        break
+      case 'addr':
+        void toNamed('/addressList')
+        break
+      case 'coupon':
+        void toNamed('/coupon', { mode: 1 })
+        break
+      case 'front':
+        void toNamed('/frontWarehouse')
+        break
+      case 'protocal':
+        void toNamed('/protocol')
+        break
+      case 'privacy':
+        void toNamed('/privacy')
+        break
+      case 'telephone':
+        void this.call()
+        break
+    }
   }
 }

@@ -1,4 +1,12 @@
+import type { UserModel } from '@/model/user'
+
 export class MineState {
-  /** taps on the stand-in counter: shows that the tab keeps its state */
-  taps = 0
+  /** the signed-in user's record; none until the first successful answer */
+  userModel: UserModel | null = null
+  /** unread messages: the sum of the summary's three counters */
+  unreadCount = 0
+  /** the app's version name */
+  version = ''
+  /** the keys of the entries the user may see */
+  menuKeys: string[] = []
 }

@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { BillAPI } from '@/apis/bill'
+import { back, currentArguments, toNamed } from '@/toolkit'
+import { documents } from '@/platform/documents'
+import { failed, ok } from '@/modules/login/test_support'
+import { JsonResult } from '@/model/json_result_entity'
+import { fetchDocument } from './fetch_document'
+import { BillDetailController, type BillDetailArguments } from './controller'
+
+vi.mock('@/toolkit', async (orig) => ({
+  ...(await orig<typeof import('@/toolkit')>()),
+  currentArguments: vi.fn(),
+  toNamed: vi.fn(async () => undefined),
+  back: vi.fn(),
+}))
+vi.mock('./fetch_document', () => ({ fetchDocument: vi.fn(async () => new Uint8Array([0x25, 0x50, 0x44, 0x46])) }))
+vi.mock('@/platform/documents', async (orig) => {
+  const real = await orig<typeof import('@/platform/documents')>()
+  return {
+    ...real,
+    documents: {
+      save: vi.fn(async (name: string) => {
+        const safe = real.safeFileName(name)
+        if (safe === '') throw new Error('no file name')
+        return { path: `documents/${safe}`, uri: '' }
+      }),
+    },
+  }
+})
+
+const ADDRESS = 'https://s.example.cn/api/files/bill/301.pdf'
+
+async function open(args: BillDetailArguments | undefined): Promise<BillDetailController> {
+  vi.mocked(currentArguments).mockReturnValue(args)
+  const c = new BillDetailController()
+  await c.onLoading()
+  return c
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.spyOn(BillAPI, 'billFile').mockResolvedValue(ok(ADDRESS))
+})
+
+describe('the statement document', () => {
+  it.each([
+    ['no arguments', undefined],
+    ['no id', { billFile: ADDRESS, ym: '2024.05', billStatus: 1 }],
+    ['an id of none', { billId: null, billFile: '', ym: '2024.05', billStatus: 1 }],
+  ])('%s: nothing is loaded and nothing is asked', async (_name, args) => {
+    const c = await open(args)
+    expect(BillAPI.billFile).not.toHaveBeenCalled()
+    expect(fetchDocument).not.toHaveBeenCalled()
+    expect(c.state).toMatchObject({ billId: -1, billFile: '' })
+  })
+
+  it('downloads a given address directly and keeps it under its own name', async () => {
+    const c = await open({ billId: 301, billFile: ADDRESS, ym: '2024.05', billStatus: 1 })
+    expect(BillAPI.billFile).not.toHaveBeenCalled()
+    expect(vi.mocked(fetchDocument).mock.calls).toEqual([[ADDRESS]])
+    expect(c.state).toMatchObject({ billId: 301, billStatus: 1, billFile: 'documents/301.pdf', shown: false })
+  })
+
+  it('asks the server for the address when none is given; no address means no document', async () => {
+    await open({ billId: 301, billFile: '', ym: '2024.05', billStatus: 1 })
+    expect(vi.mocked(BillAPI.billFile).mock.calls).toEqual([[301]])
+    expect(fetchDocument).toHaveBeenCalledTimes(1)
+
+    // the running month's answer: a success without an address
+    const none = new JsonResult<unknown>()
+    none.parseResponse({ code: 0, message: '账单尚未生成', data: null })
+    for (const reply of [failed<unknown>(), none]) {
+      vi.clearAllMocks()
+      vi.mocked(BillAPI.billFile).mockResolvedValueOnce(reply)
+      const c = await open({ billId: 301, billFile: '' })
+      expect(fetchDocument).not.toHaveBeenCalled()
+      expect(c.state.billFile).toBe('')
+    }
+  })
+
+  it.each([
+    ['an address ending in "/"', 'https://s.example.cn/api/files/bill/'],
+    ['a download that fails', 'fails'],
+  ])('%s: no document', async (_name, address) => {
+    if (address === 'fails') vi.mocked(fetchDocument).mockRejectedValueOnce(new Error('HTTP 500'))
+    const c = await open({ billId: 301, billFile: address === 'fails' ? ADDRESS : address })
+    expect(c.state.billFile).toBe('')
+    await expect(c.createFileOfPdfUrl('https://s.example.cn/x/')).rejects.toThrow('Error parsing asset file!')
+  })
+
+  it('reads a missing or empty status as -2 and a missing month as empty', async () => {
+    expect((await open({ billId: 301, billFile: ADDRESS })).state.billStatus).toBe(-2)
+    expect((await open({ billId: 301, billFile: ADDRESS, billStatus: null })).ym).toBe('')
+  })
+
+  it('signs only once the document is shown, and hands the month back after an attempt', async () => {
+    const c = await open({ billId: 301, billFile: ADDRESS, ym: '2024.05', billStatus: 1 })
+    await c.billConfirm()
+    expect(toNamed).not.toHaveBeenCalled()
+    c.onShown()
+    vi.mocked(toNamed).mockResolvedValueOnce(undefined)
+    await c.billConfirm()
+    expect(back).not.toHaveBeenCalled()
+    vi.mocked(toNamed).mockResolvedValueOnce({ r: false })
+    await c.billConfirm()
+    expect(vi.mocked(toNamed).mock.calls.at(-1)).toEqual(['/billSign', { f: ADDRESS, billId: 301 }])
+    expect(vi.mocked(back).mock.calls).toEqual([[{ ym: '2024.05', res: false }]])
+  })
+
+  it('saves nothing outside the documents folder', async () => {
+    await open({ billId: 301, billFile: 'https://s.example.cn/a/..%2F..%2Fshared_prefs%2Ftoken.xml' })
+    expect(vi.mocked(documents.save).mock.calls[0]![0]).toBe('../../shared_prefs/token.xml')
+    expect(await vi.mocked(documents.save).mock.results[0]!.value).toEqual({ path: 'documents/_.._shared_prefs_token.xml', uri: '' })
+  })
+})

@@ -1,0 +1,91 @@
+import { reactive } from 'vue'
+import { back, currentArguments, toNamed, type Lifecycle } from '@/toolkit'
+import { BillAPI } from '@/apis/bill'
+import { documents, fileNameOfUrl, type SavedDocument } from '@/platform/documents'
+import { launchURL } from '@/platform/launcher'
+import { toastInfo } from '@/modules/widgets/toast'
+import { debugPrint } from '@/utils/logger'
+import { fetchDocument } from './fetch_document'
+import { BillDetailState } from './state'
+
+export interface BillDetailArguments {
+  billId?: number | null
+  billFile?: string
+  ym?: string
+  billStatus?: number | null
+}
+
+const isId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v)
+
+export class BillDetailController implements Lifecycle {
+  readonly state = reactive(new BillDetailState())
+  readonly arguments = currentArguments<BillDetailArguments>() ?? {}
+  /** the document's address: given by the list, or asked of the server */
+  address = ''
+  /** the month to hand back to the list */
+  ym = ''
+
+  onInit(): void {
+    void this.onLoading()
+  }
+
+  async onLoading(): Promise<void> {
+    const args = this.arguments
+    this.state.billFile = ''
+    this.address = typeof args.billFile === 'string' ? args.billFile : ''
+    this.state.billStatus = isId(args.billStatus) ? args.billStatus : -2
+    this.ym = typeof args.ym === 'string' ? args.ym : ''
+    // a statement without an id has no document (and no id goes into a path as "null")
+    if (!isId(args.billId)) return
+    this.state.billId = args.billId
+    if (this.address === '' && !(await this.loadBillFile(args.billId))) return
+    try {
+      const saved = await this.createFileOfPdfUrl(this.address)
+      this.state.billFile = saved.path
+    } catch (e) {
+      debugPrint(e instanceof Error ? e.message : String(e))
+    }
+  }
+
+  /** The document's address from the server; false when there is none. */
+  async loadBillFile(billId: number): Promise<boolean> {
+    const result = await BillAPI.billFile(billId)
+    if (!result.success || typeof result.data !== 'string' || result.data === '') return false
+    this.address = result.data
+    return true
+  }
+
+  /** Downloads the document into the documents folder, replacing a file of the same name. */
+  async createFileOfPdfUrl(url: string): Promise<SavedDocument> {
+    debugPrint('Start download file from internet!')
+    try {
+      const name = fileNameOfUrl(url)
+      const bytes = await fetchDocument(url)
+      debugPrint(`Download files ${name}`)
+      return await documents.save(name, bytes)
+    } catch {
+      throw new Error('Error parsing asset file!')
+    }
+  }
+
+  /** The PDF view has drawn the first page. */
+  onShown(): void {
+    this.state.shown = true
+  }
+
+  /** Signing: after an attempt this page closes too, handing the list the month to read again. */
+  async billConfirm(): Promise<void> {
+    if (!this.state.shown) return
+    const result = await toNamed<{ r?: unknown }>('/billSign', { f: this.address, billId: this.state.billId })
+    if (result && typeof result === 'object') back({ ym: this.ym, res: result.r })
+  }
+
+  /** "下载对账单": the document's address in an outside app. */
+  async handleDownloadPdf(): Promise<void> {
+    try {
+      await launchURL(this.address)
+    } catch {
+      toastInfo('请稍后重试')
+    }
+  }
+}

@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { UserAPI } from '@/apis/user'
+import { HomeAPI } from '@/apis/home'
+import { UserModel } from '@/model/user'
+import { MsgCenterModel } from '@/model/home/msg_center_model'
+import { toNamed } from '@/toolkit'
+import { setLaunchTarget } from '@/platform/launcher'
+import { toastInfo } from '@/modules/widgets/toast'
+import { deferred, failed, ok } from '@/modules/login/test_support'
+import { MineController } from './controller'
+import { grantedEntries, versionText } from './entries'
+
+vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
+vi.mock('@/toolkit', async (orig) => ({ ...(await orig<typeof import('@/toolkit')>()), toNamed: vi.fn(async () => undefined) }))
+
+const user = (over: Record<string, unknown> = {}) =>
+  UserModel.fromJson({ partnerName: '杭州车之友汽车服务有限公司', phone: '13800000000', nickname: '张伟', orderCount: 0, orderPrice: 0, menuList: ['bill', 'goods'], preState: 1, ...over })
+const summary = (notice: number, pub: number, pre: number) =>
+  MsgCenterModel.fromJson({ noticeUnread: notice, publicUnread: pub, preOrderUnread: pre, storeNoticeUser: null, publicMsg: null, preOrderNotice: null })
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.spyOn(UserAPI, 'queryUserInfo').mockResolvedValue(ok(user()))
+  vi.spyOn(HomeAPI, 'msgCenterList').mockResolvedValue(ok(summary(0, 0, 0)))
+})
+
+describe('the mine tab', () => {
+  it.each([
+    [[0, 0, 0], 0],
+    [[1, 0, 0], 1],
+    [[2, 1, 3], 6],
+  ])('unread counters %j → %i', async ([a, b, c], count) => {
+    vi.mocked(HomeAPI.msgCenterList).mockResolvedValue(ok(summary(a!, b!, c!)))
+    const mine = new MineController()
+    mine.onInit()
+    await flush()
+    expect(mine.state.unreadCount).toBe(count)
+    expect(mine.state.menuKeys).toEqual(['bill', 'goods'])
+    expect(mine.state.version).toMatch(/^\d+\.\d+\.\d+$/)
+  })
+
+  it('asks for the summary only once the user record has answered, also after a failure', async () => {
+    const record = deferred<Awaited<ReturnType<typeof UserAPI.queryUserInfo>>>()
+    vi.mocked(UserAPI.queryUserInfo).mockReturnValueOnce(record.promise)
+    const mine = new MineController()
+    mine.onInit()
+    await flush()
+    expect(HomeAPI.msgCenterList).not.toHaveBeenCalled()
+    record.resolve(failed())
+    await flush()
+    expect(HomeAPI.msgCenterList).toHaveBeenCalledTimes(1)
+    expect(mine.state.userModel).toBeNull()
+    expect(mine.state.menuKeys).toEqual([])
+  })
+
+  it('keeps the count when the summary fails, and reads it again after the message centre closes', async () => {
+    vi.mocked(HomeAPI.msgCenterList).mockResolvedValueOnce(ok(summary(2, 0, 0)))
+    const mine = new MineController()
+    mine.onInit()
+    await flush()
+    vi.mocked(HomeAPI.msgCenterList).mockResolvedValueOnce(failed())
+    await mine.fetchMsgCenterInfo()
+    expect(mine.state.unreadCount).toBe(2)
+    await mine.openMessages()
+    expect(vi.mocked(toNamed).mock.calls).toEqual([['/msgClass']])
+    expect(HomeAPI.msgCenterList).toHaveBeenCalledTimes(3)
+    expect(mine.state.unreadCount).toBe(0)
+  })
+
+  it('dials the hotline from the setting; a dialler that cannot open shows "请稍后重试"', async () => {
+    const opened: string[] = []
+    setLaunchTarget({ open: async (url) => (opened.push(url), true) })
+    const mine = new MineController()
+    await mine.call()
+    expect(opened).toEqual(['tel:0571-86868686'])
+    expect(toastInfo).not.toHaveBeenCalled()
+    setLaunchTarget({ open: async () => false })
+    await mine.call()
+    expect(vi.mocked(toastInfo).mock.calls).toEqual([['请稍后重试']])
+  })
+
+  it.each([
+    ['goods', '/goods', { plate: '常购清单', pageType: 2 }],
+    ['fav', '/goods', { plate: '我的收藏', pageType: 1 }],
+  ])('"%s" opens %s over the menu with its own conditions', (key, name, conditions) => {
+    new MineController().openEntry(key)
+    const [opened, args] = vi.mocked(toNamed).mock.calls[0]!
+    expect(opened).toBe(name)
+    expect((args as { searchParams: object }).searchParams).toMatchObject({ ...conditions, keyWords: null, brandId: null })
+  })
+
+  it.each([
+    ['bill', ['/bill']],
+    ['addr', ['/addressList']],
+    ['coupon', ['/coupon', { mode: 1 }]],
+    ['front', ['/frontWarehouse']],
+    ['protocal', ['/protocol']],
+    ['privacy', ['/privacy']],
+    ['unknown', undefined],
+  ])('"%s" opens %j', (key, call) => {
+    new MineController().openEntry(key)
+    expect(vi.mocked(toNamed).mock.calls[0]).toEqual(call)
+  })
+})
+
+describe('the entries a dealer is granted', () => {
+  const texts = (keys: string[], preState: number) => grantedEntries(keys, preState).map((e) => e.text)
+  it.each([
+    ['no keys', [], 1, []],
+    ['every key', ['telephone', 'privacy', 'protocal', 'front', 'coupon', 'addr', 'fav', 'goods', 'bill'], 1, ['账单服务', '常购清单', '我的收藏', '地址管理', '优惠券', '寄售管理', '用户协议', '隐私政策', '联系客服']],
+    ['"front" without consignment stock', ['front', 'bill'], 0, ['账单服务']],
+    ['consignment stock without "front"', ['bill'], 1, ['账单服务']],
+    ['keys compared exactly', ['Bill', 'protocol', 'front '], 1, []],
+  ])('%s', (_name, keys, preState, expected) => {
+    expect(texts(keys, preState)).toEqual(expected)
+  })
+
+  it('writes the version line with full-width brackets, also before the version is known', () => {
+    expect(versionText('1.1.0')).toBe('当前版本（v1.1.0）')
+    expect(versionText('')).toBe('当前版本（v）')
+  })
+})

@@ -1,0 +1,8 @@
+import { registry, type Bindings } from '@/toolkit'
+import { CreditLimitController } from './controller'
+
+export class CreditLimitBinding implements Bindings {
+  dependencies(): void {
+    registry.lazyPut(CreditLimitController, () => new CreditLimitController())
+  }
+}

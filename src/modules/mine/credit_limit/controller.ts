@@ -1,0 +1,2 @@
+/** The credit-limit page shows fixed figures: its controller holds nothing. */
+export class CreditLimitController {}

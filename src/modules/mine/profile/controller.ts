@@ -1,0 +1,27 @@
+import { reactive } from 'vue'
+import { offAllNamed, toNamed } from '@/toolkit'
+import { UserAPI } from '@/apis/user'
+import { UserStore } from '@/store/user'
+import { showQDialog } from '@/modules/widgets/qdialog'
+import { ProfileState } from './state'
+
+export class ProfileController {
+  readonly state = reactive(new ProfileState())
+
+  async changePwd(): Promise<void> {
+    const result = await toNamed<{ seconds?: unknown } | undefined>('/changepwd', { seconds: this.state.seconds })
+    if (result && typeof result === 'object' && typeof result.seconds === 'number') this.state.seconds = result.seconds
+  }
+
+  /** "注销账号": signs out on the server, then on the device; a failure leaves the dialog open. */
+  handleLogout(): void {
+    void showQDialog(() => this.logout(), { content: '确定退出当前账户?' })
+  }
+
+  async logout(): Promise<void> {
+    const result = await UserAPI.logout()
+    if (!result.success) return
+    void UserStore.to.onLogout()
+    void offAllNamed('/login')
+  }
+}

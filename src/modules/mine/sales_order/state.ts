@@ -1,0 +1,6 @@
+import type { SalesOrderModel } from '@/model/bill'
+
+export class SalesOrderState {
+  voucherCode = ''
+  salesOrder: SalesOrderModel | null = null
+}
