@@ -1,12 +1,23 @@
 import type { APIRequestContext } from '@playwright/test'
 import { expect, test, type Page } from './fixtures.ts'
-import { clearLog, presetStorage, readLog, readStored, resetStandIn, screenshot, setFault, signInToken, topPage } from './support.ts'
+import {
+  clearLog,
+  openRoute,
+  presetStorage,
+  readLog,
+  readStored,
+  resetStandIn,
+  routePage as route,
+  screenshot,
+  setFault,
+  signInToken,
+  toast,
+  topPage,
+} from './support.ts'
 
 // The mine tab, the profile and log-out, the statements with their document and signature, the sales order
 // behind a statement line, and the credit-limit page.
 
-const route = (page: Page, name: string) => page.locator(`main.route-page[data-route="${name}"]:visible`)
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).last()
 const tab = (page: Page, title: string) => page.locator('.van-tabbar-item').filter({ has: page.getByText(title, { exact: true }) })
 const entryTitles = (page: Page) => route(page, '/menu').locator('.mine__entry .van-cell__title')
 
@@ -195,21 +206,27 @@ test.describe('statements', () => {
     const buttons = sign.locator('.bill-sign__button')
     await expect(sign.getByText('如对此对账单无异议，请在此区域内工整签名(必填)')).toBeVisible()
     await expect(buttons).toHaveText(['清空', '确认并完成对账'])
-    await expect(buttons.first()).toHaveCSS('background-color', 'rgb(214, 214, 214)')
+    const INK = 'rgb(57, 52, 59)'
+    for (const b of await buttons.all()) {
+      await expect(b).toHaveAttribute('aria-disabled', 'true')
+      await expect(b).not.toHaveCSS('background-color', INK)
+    }
     await screenshot(page, 'bill-sign-empty')
     // while empty, the buttons do nothing
     await buttons.last().click({ force: true })
     await expect(page.locator('.q-dialog')).toHaveCount(0)
 
     await drawStroke(page)
-    await expect(buttons.first()).toHaveCSS('background-color', 'rgb(57, 52, 59)')
+    await expect(buttons.first()).toHaveCSS('background-color', INK)
+    await expect(buttons.last()).toHaveCSS('background-color', INK)
     await expect(sign.getByText('如对此对账单无异议，请在此区域内工整签名(必填)')).toBeHidden()
     await screenshot(page, 'bill-sign-drawn')
     // clearing asks first, then empties the pad
     await buttons.first().click()
     await expect(page.locator('.q-dialog__content')).toHaveText('确定清空画布并重新签字？')
     await page.locator('.q-dialog').getByRole('button', { name: '确定' }).click()
-    await expect(buttons.first()).toHaveCSS('background-color', 'rgb(214, 214, 214)')
+    await expect(buttons.first()).toHaveAttribute('aria-disabled', 'true')
+    await expect(buttons.first()).not.toHaveCSS('background-color', INK)
     await expect(sign.getByText('如对此对账单无异议，请在此区域内工整签名(必填)')).toBeVisible()
 
     await drawStroke(page)
@@ -316,7 +333,7 @@ test('the credit-limit page shows its fixed figures and asks the server nothing'
   await page.goto('./')
   await expect(route(page, '/menu')).toBeVisible()
   await clearLog(request)
-  await page.evaluate(() => void (window as unknown as { __navigator: { toNamed(n: string): Promise<unknown> } }).__navigator.toNamed('/creditLimit'))
+  await openRoute(page, '/creditLimit')
   const credit = route(page, '/creditLimit')
   await expect(credit.locator('.credit__gauge')).toContainText('可用货款额¥10000货款到期日[询问客服]')
   await expect(credit.locator('.credit__row')).toHaveText([/明细\s*¥10000/, /最大货款额\s*¥50000/, /应付款（扣款额）\s*-¥36000/, /预付款\s*-¥4000/])

@@ -3,25 +3,23 @@ import { UserAPI } from '@/apis/user'
 import { HomeAPI } from '@/apis/home'
 import { UserModel } from '@/model/user'
 import { MsgCenterModel } from '@/model/home/msg_center_model'
-import { toNamed } from '@/toolkit'
 import { setLaunchTarget } from '@/platform/launcher'
 import { toastInfo } from '@/modules/widgets/toast'
-import { deferred, failed, ok } from '@/modules/login/test_support'
+import { failed, flush, later, nav, ok } from '@/test_support'
 import { MineController } from './controller'
 import { grantedEntries, versionText } from './entries'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
-vi.mock('@/toolkit', async (orig) => ({ ...(await orig<typeof import('@/toolkit')>()), toNamed: vi.fn(async () => undefined) }))
+vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
 
 const user = (over: Record<string, unknown> = {}) =>
   UserModel.fromJson({ partnerName: '杭州车之友汽车服务有限公司', phone: '13800000000', nickname: '张伟', orderCount: 0, orderPrice: 0, menuList: ['bill', 'goods'], preState: 1, ...over })
 const summary = (notice: number, pub: number, pre: number) =>
   MsgCenterModel.fromJson({ noticeUnread: notice, publicUnread: pub, preOrderUnread: pre, storeNoticeUser: null, publicMsg: null, preOrderNotice: null })
 
-const flush = () => new Promise<void>((r) => setTimeout(r, 0))
-
 beforeEach(() => {
   vi.clearAllMocks()
+  nav.reset()
   vi.spyOn(UserAPI, 'queryUserInfo').mockResolvedValue(ok(user()))
   vi.spyOn(HomeAPI, 'msgCenterList').mockResolvedValue(ok(summary(0, 0, 0)))
 })
@@ -42,7 +40,7 @@ describe('the mine tab', () => {
   })
 
   it('asks for the summary only once the user record has answered, also after a failure', async () => {
-    const record = deferred<Awaited<ReturnType<typeof UserAPI.queryUserInfo>>>()
+    const record = later<Awaited<ReturnType<typeof UserAPI.queryUserInfo>>>()
     vi.mocked(UserAPI.queryUserInfo).mockReturnValueOnce(record.promise)
     const mine = new MineController()
     mine.onInit()
@@ -64,7 +62,7 @@ describe('the mine tab', () => {
     await mine.fetchMsgCenterInfo()
     expect(mine.state.unreadCount).toBe(2)
     await mine.openMessages()
-    expect(vi.mocked(toNamed).mock.calls).toEqual([['/msgClass']])
+    expect(nav.calls).toEqual([['toNamed', '/msgClass']])
     expect(HomeAPI.msgCenterList).toHaveBeenCalledTimes(3)
     expect(mine.state.unreadCount).toBe(0)
   })
@@ -86,22 +84,22 @@ describe('the mine tab', () => {
     ['fav', '/goods', { plate: '我的收藏', pageType: 1 }],
   ])('"%s" opens %s over the menu with its own conditions', (key, name, conditions) => {
     new MineController().openEntry(key)
-    const [opened, args] = vi.mocked(toNamed).mock.calls[0]!
-    expect(opened).toBe(name)
+    const [op, opened, args] = nav.calls[0]!
+    expect([op, opened]).toEqual(['toNamed', name])
     expect((args as { searchParams: object }).searchParams).toMatchObject({ ...conditions, keyWords: null, brandId: null })
   })
 
   it.each([
-    ['bill', ['/bill']],
-    ['addr', ['/addressList']],
-    ['coupon', ['/coupon', { mode: 1 }]],
-    ['front', ['/frontWarehouse']],
-    ['protocal', ['/protocol']],
-    ['privacy', ['/privacy']],
-    ['unknown', undefined],
-  ])('"%s" opens %j', (key, call) => {
+    ['bill', [['toNamed', '/bill']]],
+    ['addr', [['toNamed', '/addressList']]],
+    ['coupon', [['toNamed', '/coupon', { mode: 1 }]]],
+    ['front', [['toNamed', '/frontWarehouse']]],
+    ['protocal', [['toNamed', '/protocol']]],
+    ['privacy', [['toNamed', '/privacy']]],
+    ['unknown', []],
+  ])('"%s" opens %j', (key, calls) => {
     new MineController().openEntry(key)
-    expect(vi.mocked(toNamed).mock.calls[0]).toEqual(call)
+    expect(nav.calls).toEqual(calls)
   })
 })
 

@@ -1,18 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BillAPI } from '@/apis/bill'
-import { back, currentArguments, toNamed } from '@/toolkit'
 import { documents } from '@/platform/documents'
-import { failed, ok } from '@/modules/login/test_support'
+import { failed, nav, ok } from '@/test_support'
 import { JsonResult } from '@/model/json_result_entity'
 import { fetchDocument } from './fetch_document'
 import { BillDetailController, type BillDetailArguments } from './controller'
 
-vi.mock('@/toolkit', async (orig) => ({
-  ...(await orig<typeof import('@/toolkit')>()),
-  currentArguments: vi.fn(),
-  toNamed: vi.fn(async () => undefined),
-  back: vi.fn(),
-}))
+vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
 vi.mock('./fetch_document', () => ({ fetchDocument: vi.fn(async () => new Uint8Array([0x25, 0x50, 0x44, 0x46])) }))
 vi.mock('@/platform/documents', async (orig) => {
   const real = await orig<typeof import('@/platform/documents')>()
@@ -31,7 +25,7 @@ vi.mock('@/platform/documents', async (orig) => {
 const ADDRESS = 'https://s.example.cn/api/files/bill/301.pdf'
 
 async function open(args: BillDetailArguments | undefined): Promise<BillDetailController> {
-  vi.mocked(currentArguments).mockReturnValue(args)
+  nav.arguments = args
   const c = new BillDetailController()
   await c.onLoading()
   return c
@@ -39,6 +33,7 @@ async function open(args: BillDetailArguments | undefined): Promise<BillDetailCo
 
 beforeEach(() => {
   vi.clearAllMocks()
+  nav.reset()
   vi.spyOn(BillAPI, 'billFile').mockResolvedValue(ok(ADDRESS))
 })
 
@@ -96,15 +91,14 @@ describe('the statement document', () => {
   it('signs only once the document is shown, and hands the month back after an attempt', async () => {
     const c = await open({ billId: 301, billFile: ADDRESS, ym: '2024.05', billStatus: 1 })
     await c.billConfirm()
-    expect(toNamed).not.toHaveBeenCalled()
+    expect(nav.calls).toEqual([])
     c.onShown()
-    vi.mocked(toNamed).mockResolvedValueOnce(undefined)
+    // left by its back arrow: this page stays
     await c.billConfirm()
-    expect(back).not.toHaveBeenCalled()
-    vi.mocked(toNamed).mockResolvedValueOnce({ r: false })
+    expect(nav.calls).toEqual([['toNamed', '/billSign', { f: ADDRESS, billId: 301 }]])
+    nav.results.set('/billSign', { r: false })
     await c.billConfirm()
-    expect(vi.mocked(toNamed).mock.calls.at(-1)).toEqual(['/billSign', { f: ADDRESS, billId: 301 }])
-    expect(vi.mocked(back).mock.calls).toEqual([[{ ym: '2024.05', res: false }]])
+    expect(nav.calls.at(-1)).toEqual(['back', { ym: '2024.05', res: false }])
   })
 
   it('saves nothing outside the documents folder', async () => {

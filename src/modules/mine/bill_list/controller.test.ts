@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BillAPI } from '@/apis/bill'
 import { BillModel } from '@/model/bill'
-import { toNamed } from '@/toolkit'
-import { deferred, failed, ok } from '@/modules/login/test_support'
+import { failed, later, nav, ok } from '@/test_support'
 import type { JsonResult } from '@/model/json_result_entity'
 import { BillListController } from './controller'
 
-vi.mock('@/toolkit', async (orig) => ({ ...(await orig<typeof import('@/toolkit')>()), toNamed: vi.fn(async () => undefined) }))
+vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
 
 const bill = (over: Record<string, unknown> = {}) =>
   BillModel.fromJson({
@@ -32,6 +31,7 @@ function open(): BillListController {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  nav.reset()
   vi.spyOn(BillAPI, 'queryBillByMonth').mockResolvedValue(ok(bill()))
 })
 
@@ -55,7 +55,7 @@ describe('the statement list', () => {
     await c.featchBillByMonth('2024.05')
     expect(c.state.months.get('2024.05')!.billStatus).toBe(1)
 
-    const slow = deferred<JsonResult<BillModel>>()
+    const slow = later<JsonResult<BillModel>>()
     vi.mocked(BillAPI.queryBillByMonth).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(ok(bill({ billStatus: 2 })))
     const first = c.featchBillByMonth('2024.05')
     await c.featchBillByMonth('2024.05')
@@ -71,9 +71,9 @@ describe('the statement list', () => {
   ])('"对账单" waits for the document page: %s', async (_name, result, refetches) => {
     const c = open()
     await c.featchBillByMonth('2024.05')
-    vi.mocked(toNamed).mockResolvedValueOnce(result)
+    nav.results.set('/billDetail', result)
     await c.openBill('2024.05', 'confirm')
-    expect(vi.mocked(toNamed).mock.calls).toEqual([['/billDetail', { billId: 301, billFile: '', ym: '2024.05', billStatus: 1 }]])
+    expect(nav.calls).toEqual([['toNamed', '/billDetail', { billId: 301, billFile: '', ym: '2024.05', billStatus: 1 }]])
     expect(BillAPI.queryBillByMonth).toHaveBeenCalledTimes(1 + refetches)
   })
 
@@ -82,12 +82,12 @@ describe('the statement list', () => {
     vi.mocked(BillAPI.queryBillByMonth).mockResolvedValueOnce(ok(bill({ billStatus: 2, billFile: 'https://s.example.cn/b/301.pdf' })))
     await c.featchBillByMonth('2024.04')
     await c.openBill('2024.04', 'query')
-    expect(vi.mocked(toNamed).mock.calls).toEqual([['/billDetail', { billId: 301, billFile: 'https://s.example.cn/b/301.pdf', billStatus: 2 }]])
+    expect(nav.calls).toEqual([['toNamed', '/billDetail', { billId: 301, billFile: 'https://s.example.cn/b/301.pdf', billStatus: 2 }]])
 
     vi.mocked(BillAPI.queryBillByMonth).mockResolvedValueOnce(ok(bill({ billId: null })))
     await c.featchBillByMonth('2024.03')
     await c.openBill('2024.03', 'confirm')
-    expect(toNamed).toHaveBeenCalledTimes(1)
+    expect(nav.calls).toHaveLength(1)
   })
 
   it('a receivable line opens its sales order; any other line shows and hides its memo', async () => {
@@ -95,13 +95,13 @@ describe('the statement list', () => {
     await c.featchBillByMonth('2024.05')
     const [sale, paid, unknown] = c.state.months.get('2024.05')!.billDetail
     c.handleTap('2024.05', 1, sale!.lineKey, '杭州车之友汽车服务有限公司', 'XS-1')
-    expect(vi.mocked(toNamed).mock.calls).toEqual([['/billSalesOrder', { voucherCode: 'XS-1', partnerName: '杭州车之友汽车服务有限公司' }]])
+    expect(nav.calls).toEqual([['toNamed', '/billSalesOrder', { voucherCode: 'XS-1', partnerName: '杭州车之友汽车服务有限公司' }]])
     c.handleTap('2024.05', 2, paid!.lineKey, '', 'SK-1')
     c.handleTap('2024.05', -1, unknown!.lineKey, '', 'X-1')
     expect(c.state.months.get('2024.05')!.billDetail.map((l) => l.showMemo)).toEqual([false, true, true])
     c.handleTap('2024.05', 2, paid!.lineKey, '', 'SK-1')
     expect(c.state.months.get('2024.05')!.billDetail[1]!.showMemo).toBe(false)
     c.handleTap('2024.05', -1, '', '', 'X-1')
-    expect(toNamed).toHaveBeenCalledTimes(1)
+    expect(nav.calls).toHaveLength(1)
   })
 })

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import type { BillModel } from '@/model/bill'
+import { APP_PALETTE } from '@/constant/theme'
 
 dayjs.extend(customParseFormat)
 
@@ -13,7 +14,7 @@ export interface StatusRow {
   color: string
 }
 
-export const DARK = '#39343b'
+export const DARK = APP_PALETTE.ink
 
 /** The badge of a month, by status index 0 to 4. */
 export const STATUS_ROWS: readonly StatusRow[] = [

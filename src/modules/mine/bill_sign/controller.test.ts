@@ -1,29 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BillAPI } from '@/apis/bill'
-import { back, currentArguments } from '@/toolkit'
-import { showQDialog } from '@/modules/widgets/qdialog'
-import { showBlockingDialog } from '@/modules/login/blocking_dialog'
-import { toastInfo } from '@/modules/widgets/toast'
-import { failed } from '@/modules/login/test_support'
 import { JsonResult } from '@/model/json_result_entity'
+import { toastInfo } from '@/modules/widgets/toast'
+import { failed, flush, later, nav } from '@/test_support'
 import { BillSignController, TERMS, type SignPad } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
-vi.mock('@/toolkit', async (orig) => ({ ...(await orig<typeof import('@/toolkit')>()), currentArguments: vi.fn(), back: vi.fn() }))
-const closeWaiting = vi.fn()
-vi.mock('@/modules/login/blocking_dialog', () => ({ showBlockingDialog: vi.fn(() => closeWaiting) }))
-
-/** The confirm dialogs opened: their texts, their "确定", and a way to close them as "取消" does. */
-const dialogs: { opts: unknown; confirm: () => unknown; cancel: () => void }[] = []
-vi.mock('@/modules/widgets/qdialog', () => ({
-  showQDialog: vi.fn((onConfirm: () => unknown, opts: unknown) => {
-    let settle!: () => void
-    const handle = new Promise<void>((r) => (settle = r)) as Promise<void> & { close(): void }
-    handle.close = () => settle()
-    dialogs.push({ opts, confirm: onConfirm, cancel: () => settle() })
+// the dialogs' handles, so a test can close one as "取消" does
+const handles = vi.hoisted(() => [] as { close(value?: unknown): void }[])
+vi.mock('@/toolkit', async (orig) => {
+  const toolkit = (await import('@/test_support/navigator')).withFakeNavigator(await orig())
+  const openDialog = <T>(...args: Parameters<typeof toolkit.openDialog>) => {
+    const handle = toolkit.openDialog<T>(...args)
+    handles.push(handle)
     return handle
-  }),
-}))
+  }
+  return { ...toolkit, openDialog }
+})
 
 /** A success without data, as the server confirms. */
 function done(message: string): JsonResult<unknown> {
@@ -40,16 +33,21 @@ function pad(strokes: boolean, png: Uint8Array | null = PNG): SignPad {
 }
 
 function open(p: SignPad): BillSignController {
-  vi.mocked(currentArguments).mockReturnValue({ f: 'https://s.example.cn/b/301.pdf', billId: 301 })
+  nav.arguments = { f: 'https://s.example.cn/b/301.pdf', billId: 301 }
   const c = new BillSignController()
   c.onInit()
   c.attachPad(p)
   return c
 }
 
+/** The confirm dialog opened n-th: its texts and its "确定". */
+const dialog = (n: number) => nav.overlays[n]!
+const confirm = (n: number) => (dialog(n).props.onConfirm as () => unknown)()
+
 beforeEach(() => {
   vi.clearAllMocks()
-  dialogs.length = 0
+  nav.reset()
+  handles.length = 0
   vi.spyOn(BillAPI, 'billConfirmV2').mockResolvedValue(done('对账成功'))
 })
 
@@ -64,52 +62,62 @@ describe('signing', () => {
   it.each([
     ['an empty pad', pad(false), '未检测到签名信息，请您在指定区域完成手写签名'],
     ['a drawing that exports nothing', pad(true, null), '签名信息获取失败，请尝试清空后重签'],
-  ])('%s: a toast and nothing more', (_name, p, text) => {
+  ])('%s: a toast and nothing more', async (_name, p, text) => {
     const c = open(p)
-    c.handleConfrim()
+    await c.handleConfrim()
     expect(vi.mocked(toastInfo).mock.calls).toEqual([[text]])
-    expect(dialogs).toHaveLength(0)
+    expect(nav.overlays).toHaveLength(0)
   })
 
-  it('"清空" asks first; "确定" clears the pad', () => {
+  it('"清空" asks first; "确定" clears the pad and closes the dialog', () => {
     const p = pad(true)
     const c = open(p)
     c.handleClear()
-    expect(dialogs[0]!.opts).toEqual({ title: '', content: '确定清空画布并重新签字？' })
-    dialogs[0]!.confirm()
+    expect(dialog(0).props).toMatchObject({ title: '', content: '确定清空画布并重新签字？' })
+    void confirm(0)
     expect(p.clear).toHaveBeenCalledTimes(1)
+    expect(dialog(0).closed).toBe(true)
   })
 
-  it('the terms dialog: "取消" sends nothing and a later try works', async () => {
+  it('the terms dialog: "取消" sends nothing, and a later try opens it again', async () => {
     const c = open(pad(true))
-    c.handleConfrim()
-    expect(dialogs[0]!.opts).toEqual({ content: TERMS, contentColor: 0xfff44336 })
-    dialogs[0]!.cancel()
-    await Promise.resolve()
-    await Promise.resolve()
+    const first = c.handleConfrim()
+    await flush()
+    expect(dialog(0).props).toMatchObject({ title: '提示', content: TERMS, contentColor: '#f44336' })
+    handles[0]!.close()
+    await first
     expect(BillAPI.billConfirmV2).not.toHaveBeenCalled()
-    c.handleConfrim()
-    expect(dialogs).toHaveLength(2)
+    void c.handleConfrim()
+    await flush()
+    expect(nav.overlays).toHaveLength(2)
   })
 
   it.each([
-    ['accepted', done('对账成功'), true],
-    ['refused', failed<unknown>('该对账单当前不可确认'), false],
-  ])('"确定" uploads the PNG as part "file" once and closes with the outcome: %s', async (_name, reply, r) => {
-    vi.mocked(BillAPI.billConfirmV2).mockResolvedValue(reply)
+    ['accepted', () => done('对账成功'), true],
+    ['refused', () => failed<unknown>('该对账单当前不可确认'), false],
+  ])('"确定" uploads the PNG as part "file" once, behind the waiting dialog, and closes with the outcome: %s', async (_name, reply, r) => {
+    const answer = later<JsonResult<unknown>>()
+    vi.mocked(BillAPI.billConfirmV2).mockReturnValue(answer.promise)
     const c = open(pad(true))
-    c.handleConfrim()
+    const signing = c.handleConfrim()
+    await flush()
     // taps while the dialog is open or the upload runs do nothing
-    c.handleConfrim()
-    expect(dialogs).toHaveLength(1)
-    await dialogs[0]!.confirm()
-    expect(showBlockingDialog).toHaveBeenCalledWith('操作中，请稍后...')
+    await c.handleConfrim()
+    expect(nav.overlays).toHaveLength(1)
+    void confirm(0)
+    await flush()
+    expect(dialog(0).closed).toBe(true)
+    expect(dialog(1).props).toEqual({ text: '操作中，请稍后...' })
+    expect(dialog(1).options).toMatchObject({ barrierDismissible: false })
+    await c.handleConfrim()
+    answer.resolve(reply())
+    await signing
     const [id, form] = vi.mocked(BillAPI.billConfirmV2).mock.calls[0]!
     expect(id).toBe(301)
     const file = form.get('file') as File
     expect([file.name, file.type, [...new Uint8Array(await file.arrayBuffer())]]).toEqual(['file', 'application/octet-stream', [...PNG]])
-    expect(closeWaiting).toHaveBeenCalled()
-    expect(vi.mocked(back).mock.calls).toEqual([[{ r }]])
-    expect(showQDialog).toHaveBeenCalledTimes(1)
+    expect(BillAPI.billConfirmV2).toHaveBeenCalledTimes(1)
+    expect(dialog(1).closed).toBe(true)
+    expect(nav.calls).toEqual([['back', { r }]])
   })
 })

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { back, currentArguments, type Lifecycle } from '@/toolkit'
+import { atMostOnce, back, currentArguments, type Lifecycle } from '@/toolkit'
 import { BillAPI, signatureForm } from '@/apis/bill'
 import { showQDialog } from '@/modules/widgets/qdialog'
-import { showBlockingDialog } from '@/modules/login/blocking_dialog'
+import { withBlockingDialog } from '@/modules/forms'
 import { toastInfo } from '@/modules/widgets/toast'
 import { BillSignState } from './state'
 
@@ -20,8 +20,6 @@ export class BillSignController implements Lifecycle {
   readonly state = reactive(new BillSignState())
   readonly arguments = currentArguments<{ f?: unknown; billId?: unknown }>() ?? {}
   pad: SignPad | undefined
-  // one signing at a time: from the confirm dialog to the server's answer
-  private _signing = false
 
   onInit(): void {
     this.onLoading()
@@ -54,8 +52,8 @@ export class BillSignController implements Lifecycle {
     )
   }
 
-  handleConfrim(): void {
-    if (this._signing) return
+  /** One signing at a time: from the terms dialog to the server's answer; "取消" sends nothing. */
+  readonly handleConfrim = atMostOnce(async (): Promise<void> => {
     if (this.state.isEmpty || !this.pad) {
       toastInfo('未检测到签名信息，请您在指定区域完成手写签名')
       return
@@ -66,27 +64,21 @@ export class BillSignController implements Lifecycle {
       return
     }
     const form = signatureForm(png)
-    this._signing = true
-    let confirmed = false
+    let upload: Promise<void> | undefined
     const dialog = showQDialog(
-      async () => {
-        confirmed = true
+      () => {
         dialog.close()
-        const closeWaiting = showBlockingDialog('操作中，请稍后...')
-        try {
-          const result = await BillAPI.billConfirmV2(this.state.billId, form)
-          closeWaiting()
-          back({ r: result.success })
-        } finally {
-          closeWaiting()
-          this._signing = false
-        }
+        upload = this.upload(form)
+        return upload
       },
       { content: TERMS, contentColor: 0xfff44336 },
     )
-    // "取消", a tap outside or back: nothing was sent
-    void dialog.then(() => {
-      if (!confirmed) this._signing = false
-    })
+    await dialog
+    await upload
+  })
+
+  private async upload(form: FormData): Promise<void> {
+    const result = await withBlockingDialog('操作中，请稍后...', () => BillAPI.billConfirmV2(this.state.billId, form))
+    back({ r: result.success })
   }
 }

@@ -1,50 +1,56 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { UserAPI } from '@/apis/user'
-import { offAllNamed, toNamed } from '@/toolkit'
 import { UserStore } from '@/store/user'
-import { showQDialog } from '@/modules/widgets/qdialog'
 import type { StorageService } from '@/services/storage'
-import { failed, freshStores, ok } from '@/modules/login/test_support'
+import { failed, freshStores, later, nav, ok } from '@/test_support'
 import { ProfileController } from './controller'
 
-vi.mock('@/toolkit', async (orig) => ({
-  ...(await orig<typeof import('@/toolkit')>()),
-  offAllNamed: vi.fn(async () => undefined),
-  toNamed: vi.fn(async () => undefined),
-}))
-vi.mock('@/modules/widgets/qdialog', () => ({ showQDialog: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
 
 let storage: StorageService
 
 beforeEach(async () => {
   vi.clearAllMocks()
+  nav.reset()
   storage = await freshStores({ token: 'tok', u: '13800000000', p: 'abc12345' })
   UserStore.to.onInit()
   vi.spyOn(UserAPI, 'logout').mockResolvedValue(ok<unknown>(true))
 })
 
-const confirmOf = () => vi.mocked(showQDialog).mock.calls[0]![0] as () => Promise<void>
+/** The confirm dialog's "确定". */
+const confirmOf = () => nav.overlays[0]!.props.onConfirm as () => Promise<void>
 
 describe('log-out', () => {
   it('asks first; "确定" signs out on the server, removes the token and leaves only the sign-in', async () => {
     const c = new ProfileController()
     c.handleLogout()
-    expect(vi.mocked(showQDialog).mock.calls[0]![1]).toEqual({ content: '确定退出当前账户?' })
+    expect(nav.overlays[0]!.props).toMatchObject({ title: '提示', content: '确定退出当前账户?' })
     expect(UserAPI.logout).not.toHaveBeenCalled()
     await confirmOf()()
     expect(UserAPI.logout).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(offAllNamed).mock.calls).toEqual([['/login']])
+    expect(nav.calls).toEqual([['offAllNamed', '/login']])
     await vi.waitFor(() => expect(storage.getString('token')).toBe(''))
     expect(UserStore.to.isLogin).toBe(false)
     // the remembered login stays
     expect([storage.getString('u'), storage.getString('p')]).toEqual(['13800000000', 'abc12345'])
   })
 
+  it('a second "确定" while the log-out runs sends nothing more', async () => {
+    const answer = later<Awaited<ReturnType<typeof UserAPI.logout>>>()
+    vi.mocked(UserAPI.logout).mockReturnValueOnce(answer.promise)
+    new ProfileController().handleLogout()
+    const first = confirmOf()()
+    await confirmOf()()
+    answer.resolve(ok<unknown>(true))
+    await first
+    expect(UserAPI.logout).toHaveBeenCalledTimes(1)
+  })
+
   it('a failed log-out keeps the dealer signed in', async () => {
     vi.mocked(UserAPI.logout).mockResolvedValueOnce(failed('网络异常'))
     new ProfileController().handleLogout()
     await confirmOf()()
-    expect(offAllNamed).not.toHaveBeenCalled()
+    expect(nav.calls).toEqual([])
     expect(storage.getString('token')).toBe('tok')
     expect(UserStore.to.isLogin).toBe(true)
   })
@@ -56,10 +62,10 @@ describe('password change', () => {
     [undefined, 0],
     [{ seconds: 'x' }, 0],
   ])('takes "seconds" back from %j', async (result, seconds) => {
-    vi.mocked(toNamed).mockResolvedValueOnce(result)
+    nav.results.set('/changepwd', result)
     const c = new ProfileController()
     await c.changePwd()
-    expect(vi.mocked(toNamed).mock.calls).toEqual([['/changepwd', { seconds: 0 }]])
+    expect(nav.calls).toEqual([['toNamed', '/changepwd', { seconds: 0 }]])
     expect(c.state.seconds).toBe(seconds)
   })
 })

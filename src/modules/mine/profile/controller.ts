@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { offAllNamed, toNamed } from '@/toolkit'
+import { atMostOnce, offAllNamed, toNamed } from '@/toolkit'
 import { UserAPI } from '@/apis/user'
 import { UserStore } from '@/store/user'
 import { showQDialog } from '@/modules/widgets/qdialog'
@@ -18,10 +18,10 @@ export class ProfileController {
     void showQDialog(() => this.logout(), { content: '确定退出当前账户?' })
   }
 
-  async logout(): Promise<void> {
+  readonly logout = atMostOnce(async (): Promise<void> => {
     const result = await UserAPI.logout()
     if (!result.success) return
     void UserStore.to.onLogout()
     void offAllNamed('/login')
-  }
+  })
 }

@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BillAPI } from '@/apis/bill'
 import { SalesOrderModel } from '@/model/bill'
-import { currentArguments } from '@/toolkit'
-import { failed, ok } from '@/modules/login/test_support'
+import { failed, flush, nav, ok } from '@/test_support'
 import { SalesOrderController } from './controller'
 import { money, quantity } from './format'
 
-vi.mock('@/toolkit', async (orig) => ({ ...(await orig<typeof import('@/toolkit')>()), currentArguments: vi.fn() }))
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0))
+vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
 
 function open(args: unknown): SalesOrderController {
-  vi.mocked(currentArguments).mockReturnValue(args)
+  nav.arguments = args
   const c = new SalesOrderController()
   c.onInit()
   return c
@@ -19,6 +16,7 @@ function open(args: unknown): SalesOrderController {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  nav.reset()
   vi.spyOn(BillAPI, 'querySalesOrder').mockResolvedValue(ok(SalesOrderModel.fromJson({ voucherCode: 'XS-1', orderAmount: 1780, details: [] })))
 })
 
