@@ -332,6 +332,8 @@ test('the credit-limit page shows its fixed figures and asks the server nothing'
   await presetStorage(page.context(), { token, device_first_open: 'false' })
   await page.goto('./')
   await expect(route(page, '/menu')).toBeVisible()
+  // the menu's own requests (the cart) are done first
+  await page.waitForLoadState('networkidle')
   await clearLog(request)
   await openRoute(page, '/creditLimit')
   const credit = route(page, '/creditLimit')
