@@ -15,12 +15,12 @@ export class AddressAPI {
    * undefined would not reach the server, so it counts as absent.
    */
   static async saveAddress(map: Record<string, unknown>): Promise<JsonResult<unknown>> {
-    const update = Object.hasOwn(map, 'id') && map.id !== undefined
-    return callApi(() =>
-      update
+    return callApi(() => {
+      const update = Object.hasOwn(map, 'id') && map.id !== undefined
+      return update
         ? Https.instance.put(API.address.updateAddress, { data: map })
-        : Https.instance.post(API.address.addAddress, { data: map }),
-    )
+        : Https.instance.post(API.address.addAddress, { data: map })
+    })
   }
 
   static async deleteAddress(id: number): Promise<JsonResult<unknown>> {

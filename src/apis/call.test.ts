@@ -5,11 +5,12 @@ import { UserAPI } from '@/apis/user'
 import { AppConfiguration } from '@/constant/config'
 import { defineRecord, int, text } from '@/model/field_spec'
 import { JsonResult } from '@/model/json_result_entity'
+import { toastInfo } from '@/modules/widgets/toast'
 import { Https } from '@/utils/http_client/http'
 import { startStandIn } from '../../server/testing'
 
 const toasts: string[] = []
-vi.mock('@/modules/widgets/toast', () => ({ toastInfo: (t: string) => toasts.push(t) }))
+vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn((t: string) => void toasts.push(t)) }))
 
 const Thing = defineRecord('Thing', { id: int(), name: text().opt('') })
 const reply = (body: unknown) => () => Promise.resolve(body)
@@ -32,15 +33,17 @@ describe('the call pattern', () => {
   const rows: Row[] = [
     { name: 'code 0 without "message"', send: reply({ code: 0, data: { id: 1 } }), map: Thing.fromJson, success: true, message: '', toast: [], data: { id: 1, name: '' } },
     { name: 'code 0 with a null "message"', send: reply({ code: 0, message: null, data: { id: 1 } }), map: Thing.fromJson, success: true, message: '', toast: [], data: { id: 1, name: '' } },
-    { name: 'data null for a record type, with a message', send: reply({ code: 0, message: '查询成功', data: null }), map: Thing.fromJson, success: false, message: '查询成功', toast: ['查询成功'] },
-    { name: 'data null for a record type, no message', send: reply({ code: 0, data: null }), map: Thing.fromJson, success: false, message: '返回数据为空', toast: ['返回数据为空'] },
-    { name: 'data missing for a record type', send: reply({ code: 0, message: '' }), map: Thing.fromJson, success: false, message: '返回数据为空', toast: ['返回数据为空'] },
-    { name: 'a success text with unreadable data', send: reply({ code: 0, message: '操作成功', data: { name: 'x' } }), map: Thing.fromJson, success: false, message: '操作成功', toast: ['操作成功'] },
-    { name: 'unreadable data, no message: the failure names the key', send: reply({ code: 0, data: { id: 'x' } }), map: Thing.fromJson, success: false, message: /Thing\.id/, toast: [/Thing\.id/] },
-    { name: 'a list with one bad element', send: reply({ code: 0, data: [{ id: 1 }, {}] }), map: Thing.listFromJson, success: false, message: /Thing\[1\]\.id/, toast: [/Thing\[1\]\.id/] },
-    { name: 'a "message" that is not a text', send: reply({ code: 0, message: 7, data: null }), success: false, message: 'message 应为文本', toast: ['message 应为文本'] },
+    // a reply that does not read is never reported with its success text
+    { name: 'data null for a record type, with a success text', send: reply({ code: 0, message: '查询成功', data: null }), map: Thing.fromJson, success: false, message: '返回数据格式错误', toast: ['返回数据格式错误'] },
+    { name: 'data null for a record type, no message', send: reply({ code: 0, data: null }), map: Thing.fromJson, success: false, message: '返回数据格式错误', toast: ['返回数据格式错误'] },
+    { name: 'data missing for a record type', send: reply({ code: 0, message: '' }), map: Thing.fromJson, success: false, message: '返回数据格式错误', toast: ['返回数据格式错误'] },
+    { name: '"操作成功" with unreadable data', send: reply({ code: 0, message: '操作成功', data: { name: 'x' } }), map: Thing.fromJson, success: false, message: '返回数据格式错误', toast: ['返回数据格式错误'] },
+    { name: '"成功" with unreadable data', send: reply({ code: 0, message: '成功', data: { id: 'x' } }), map: Thing.fromJson, success: false, message: '返回数据格式错误', toast: ['返回数据格式错误'] },
+    { name: 'unreadable data, no message', send: reply({ code: 0, data: { id: 'x' } }), map: Thing.fromJson, success: false, message: '返回数据格式错误', toast: ['返回数据格式错误'] },
+    { name: 'a list with one bad element', send: reply({ code: 0, message: '成功', data: [{ id: 1 }, {}] }), map: Thing.listFromJson, success: false, message: '返回数据格式错误', toast: ['返回数据格式错误'] },
+    { name: 'a "message" that is not a text', send: reply({ code: 0, message: 7, data: null }), success: false, message: '返回数据格式错误', toast: ['返回数据格式错误'] },
     { name: 'untyped: data null is a success', send: reply({ code: 0, data: null }), success: true, message: '', toast: [], data: null },
-    { name: 'bool payload that is not a bool', send: reply({ code: 0, data: 'true' }), map: boolValue, success: false, message: '返回数据应为布尔值', toast: ['返回数据应为布尔值'] },
+    { name: 'bool payload that is not a bool', send: reply({ code: 0, message: '操作成功', data: 'true' }), map: boolValue, success: false, message: '返回数据格式错误', toast: ['返回数据格式错误'] },
     { name: 'bool payload false is a success', send: reply({ code: 0, data: false }), map: boolValue, success: true, message: '', toast: [], data: false },
     { name: '"token失效" toasts the sign-in text and keeps its message', send: rejects('token失效'), success: false, message: 'token失效', toast: ['登录信息已失效，请重新登录'] },
     { name: 'a client failure', send: rejects('连接超时(-1)'), map: Thing.fromJson, success: false, message: '连接超时(-1)', toast: ['连接超时(-1)'] },
@@ -62,6 +65,31 @@ describe('the call pattern', () => {
     r.parseResponse({ code: 3, data: { a: 1 } })
     expect([r.success, r.message, r.data]).toEqual([false, '服务发生错误，请稍后重试', { a: 1 }])
   })
+
+  it('logs what does not read, while the user sees the shared text', async () => {
+    const lines: string[] = []
+    const spy = vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)))
+    try {
+      await callApi(reply({ code: 0, message: '成功', data: [{ id: 1 }, {}] }), Thing.listFromJson)
+    } finally {
+      spy.mockRestore()
+    }
+    expect(lines.some((l) => /Thing\[1\]\.id/.test(l))).toBe(true)
+    expect(toasts).toEqual(['返回数据格式错误'])
+  })
+
+  it.each([
+    ['a refused call', rejects('库存不足'), undefined],
+    ['an unreadable reply', reply({ code: 0, message: '成功', data: {} }), Thing.fromJson],
+  ] as const)('never throws when the failure toast throws: %s', async (_n, send, map) => {
+    const shown = vi.mocked(toastInfo)
+    shown.mockImplementationOnce(() => {
+      throw new Error('no toast host')
+    })
+    const r = await callApi(send, map)
+    expect(r.success).toBe(false)
+    expect(r.message).not.toBe('')
+  })
 })
 
 describe('the success-toast variant', () => {
@@ -69,7 +97,7 @@ describe('the success-toast variant', () => {
   it.each([
     ['success', reply({ code: 0, data: null }), undefined, ['已加入购物车']],
     ['the server refuses', rejects('库存不足'), undefined, ['库存不足']],
-    ['the data does not read', reply({ code: 0, message: '', data: 'x' }), boolValue, ['返回数据应为布尔值']],
+    ['the data does not read', reply({ code: 0, message: '', data: 'x' }), boolValue, ['返回数据格式错误']],
   ] as const)('%s', async (_n, send, map, expected) => {
     await callApi(send, map, added)
     expect(toasts).toEqual(expected)

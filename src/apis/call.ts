@@ -22,7 +22,12 @@ export async function callApi<T>(
     if (options.quietWithoutData && !hasData(body)) return result
     result.parseResponse(body, assignValue)
   } catch (e) {
-    result.errorHandller(e)
+    try {
+      result.errorHandller(e)
+    } catch {
+      // the result stays failed whatever the report of the failure does
+      result.success = false
+    }
     return result
   }
   if (result.success && options.onSuccess) {

@@ -25,14 +25,20 @@ export class CartAPI {
 
   /** Changes the quantity or batch of a line; both travel in the path's query, no body. */
   static async editCart(cartId: number, goodsNum: number, batchNo: string): Promise<JsonResult<unknown>> {
-    const path = API.cart.spelling(API.cart.updateCart, `${seg(cartId)}?goodsNum=${seg(goodsNum)}&batchNo=${seg(batchNo)}`)
-    return callApi(() => Https.instance.put(path))
+    // the path is built inside the call: a text that cannot be encoded fails the call, it does not throw
+    return callApi(() =>
+      Https.instance.put(
+        API.cart.spelling(API.cart.updateCart, `${seg(cartId)}?goodsNum=${seg(goodsNum)}&batchNo=${seg(batchNo)}`),
+      ),
+    )
   }
 
   /** Deletes lines; `ids` is the cart ids joined by commas ("12,34"). */
   static async deleteCart(ids: string): Promise<JsonResult<unknown>> {
-    const list = ids.split(',').map(seg).join(',')
-    return callApi(() => Https.instance.delete(API.cart.spelling(API.cart.deleteCart, `?cartIds=${list}`)))
+    return callApi(() => {
+      const list = ids.split(',').map(seg).join(',')
+      return Https.instance.delete(API.cart.spelling(API.cart.deleteCart, `?cartIds=${list}`))
+    })
   }
 
   /** The stock of a batch for a wanted quantity. */

@@ -34,31 +34,37 @@ export class FrontAPI {
     cateId: number | string | null,
     warehouseIds: readonly number[],
   ): Promise<JsonResult<FrontStockListResModel>> {
-    const parameters = { page_num: page, page_size: PAGE_SIZE, keyWords, cateId, warehouseId: [...warehouseIds] }
-    return callApi(() => Https.instance.post(API.front.preWareHouseList, { parameters }), FrontStockListResModel.fromJson)
+    return callApi(() => {
+      const parameters = { page_num: page, page_size: PAGE_SIZE, keyWords, cateId, warehouseId: [...warehouseIds] }
+      return Https.instance.post(API.front.preWareHouseList, { parameters })
+    }, FrontStockListResModel.fromJson)
   }
 
   /** The inventory-check files (flag not 0) or the stocking files (flag 0). */
   static async queryFrontFilesList(flag: number, page: number): Promise<JsonResult<FrontFileResModel>> {
-    const path = flag !== 0 ? API.front.checkFileList : API.front.deployFileList
     return callApi(
-      () => Https.instance.get(path, { parameters: { page_num: page, page_size: PAGE_SIZE } }),
+      () =>
+        Https.instance.get(flag !== 0 ? API.front.checkFileList : API.front.deployFileList, {
+          parameters: { page_num: page, page_size: PAGE_SIZE },
+        }),
       FrontFileResModel.fromJson,
     )
   }
 
   /** One page of consignment orders; everything travels in the query, no body. */
   static async queryFrontOrderList(q: FrontOrderQuery): Promise<JsonResult<FrontOrderListResModel>> {
-    const parameters = {
-      page_num: q.page,
-      page_size: PAGE_SIZE,
-      status: q.status,
-      searchKey: q.searchKey,
-      startTime: q.startTime,
-      endTime: q.endTime,
-      personalUse: q.personalUse,
-    }
-    return callApi(() => Https.instance.post(API.front.preOrderList, { parameters }), FrontOrderListResModel.fromJson)
+    return callApi(() => {
+      const parameters = {
+        page_num: q.page,
+        page_size: PAGE_SIZE,
+        status: q.status,
+        searchKey: q.searchKey,
+        startTime: q.startTime,
+        endTime: q.endTime,
+        personalUse: q.personalUse,
+      }
+      return Https.instance.post(API.front.preOrderList, { parameters })
+    }, FrontOrderListResModel.fromJson)
   }
 
   /** A consignment order in detail, read as an order detail. */

@@ -18,9 +18,11 @@ export type StockCheckLine = Record<string, unknown>
 export class GoodsAPI {
   /** One page (from 1) of the filtered goods list. */
   static queryGoodsList(page: number, conditions: GoodsListConditions): Promise<JsonResult<GoodsListModel>> {
-    const data = conditions.toParamsJson()
-    const path = API.goods.spelling(API.goods.filterGoods, `?page_num=${page}&page_size=${PAGE_SIZE}`)
-    return callApi(() => Https.instance.post(path, { data }), GoodsListModel.fromJson)
+    return callApi(() => {
+      const data = conditions.toParamsJson()
+      const path = API.goods.spelling(API.goods.filterGoods, `?page_num=${page}&page_size=${PAGE_SIZE}`)
+      return Https.instance.post(path, { data })
+    }, GoodsListModel.fromJson)
   }
 
   static queryGoodsDetailData(goodsId: number): Promise<JsonResult<GoodsDetailModel>> {
@@ -37,9 +39,10 @@ export class GoodsAPI {
 
   /** Rim sizes and patterns of a brand; without a brand, of all brands ("?id=" alone). */
   static queryDataByBrandId(brandId?: number | null): Promise<JsonResult<GoodsCunkouModel[]>> {
-    const id = brandId === undefined || brandId === null ? '' : String(brandId)
-    const path = API.goods.spelling(API.goods.styleList, `?id=${encodeURIComponent(id)}`)
-    return callApi(() => Https.instance.get(path), GoodsCunkouModel.listFromJson)
+    return callApi(() => {
+      const id = brandId === undefined || brandId === null ? '' : String(brandId)
+      return Https.instance.get(API.goods.spelling(API.goods.styleList, `?id=${encodeURIComponent(id)}`))
+    }, GoodsCunkouModel.listFromJson)
   }
 
   static queryOtherStyleList(): Promise<JsonResult<OtherStylesModel>> {

@@ -36,8 +36,10 @@ export class OrderAPI {
 
   /** The addresses of the receipt and owing-note documents. */
   static async getOrderFile(orderId: number): Promise<JsonResult<OrderFileModel>> {
-    const path = API.goods.spelling(API.order.orderFile, '/' + encodeURIComponent(String(orderId)))
-    return callApi(() => Https.instance.post(path), OrderFileModel.fromJson)
+    return callApi(
+      () => Https.instance.post(API.goods.spelling(API.order.orderFile, '/' + encodeURIComponent(String(orderId)))),
+      OrderFileModel.fromJson,
+    )
   }
 
   /** Prices the chosen goods per shipping warehouse. */

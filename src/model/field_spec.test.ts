@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { anyAsText, bool, clientOnly, defineRecord, int, intFromText, list, num, splitText, text, type Field } from '@/model/field_spec'
+import { any, anyAsText, bool, clientOnly, defineRecord, int, intFromText, list, num, splitText, text, type Field, type Infer } from '@/model/field_spec'
 
 const read = <T>(field: Field<T>, value: unknown): T => defineRecord('R', { v: field }).fromJson(value === undefined ? {} : { v: value }).v
 
@@ -64,5 +64,29 @@ describe('records', () => {
 
   it('makes a record in code with the given fields and empty values for the rest', () => {
     expect(R.create({ id: 4 })).toEqual({ id: 4, tags: [], name: '', checked: false })
+  })
+})
+
+describe('only own keys count', () => {
+  // keys every object inherits: an object without them must read as missing them
+  const P = defineRecord('P', {
+    constructor: text().opt('-'),
+    toString: any(),
+    valueOf: int().nullable(),
+    hasOwnProperty: int(),
+  })
+
+  it('reads an inherited key as missing: the default, null, or a failure when required', () => {
+    expect(() => P.fromJson({})).toThrow('P.hasOwnProperty')
+    expect(P.fromJson({ hasOwnProperty: 1 })).toEqual({ constructor: '-', toString: null, valueOf: null, hasOwnProperty: 1 })
+  })
+
+  it('reads the own keys of a parsed reply, and makes and writes records by their own fields', () => {
+    const r = P.fromJson(JSON.parse('{"constructor": "c", "toString": 5, "valueOf": 2, "hasOwnProperty": 1}'))
+    expect(r).toEqual({ constructor: 'c', toString: 5, valueOf: 2, hasOwnProperty: 1 })
+    expect(P.create(JSON.parse('{"hasOwnProperty": 3}') as Partial<Infer<typeof P>>)).toEqual({ constructor: '-', toString: null, valueOf: null, hasOwnProperty: 3 })
+    expect(P.toJson(Object.create({ constructor: 'inherited' }) as Infer<typeof P>)).toEqual({
+      constructor: null, toString: null, valueOf: null, hasOwnProperty: null,
+    })
   })
 })

@@ -98,6 +98,8 @@ const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFin
 const isText = (v: unknown): v is string => typeof v === 'string'
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean'
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+/** An own key's value; an inherited one reads as missing. */
+const own = (o: object, key: string): unknown => (Object.hasOwn(o, key) ? (o as Record<string, unknown>)[key] : undefined)
 
 /** An integral JSON number (3.0 cannot be told from 3 once parsed, and is accepted). */
 export const int = (): Field<number> => typed(isInt, '整数', () => 0)
@@ -229,7 +231,8 @@ export function defineRecord<S extends Spec>(name: string, spec: S, opts: Record
       for (const n of names) {
         const field = spec[n]!
         const key = field.props.jsonKey ?? n
-        out[n] = field.props.clientOnly ? field.props.zero() : field.readFrom(json[key], `${at}.${key}`)
+        // only the object's own keys count: "constructor" or "toString" are not sent by an empty object
+        out[n] = field.props.clientOnly ? field.props.zero() : field.readFrom(own(json, key), `${at}.${key}`)
       }
       return out as T
     },
@@ -248,14 +251,14 @@ export function defineRecord<S extends Spec>(name: string, spec: S, opts: Record
       const out: Record<string, unknown> = {}
       for (const n of writeOrder) {
         const field = spec[n]!
-        const v = (value as Record<string, unknown>)[n]
+        const v = own(value, n)
         out[field.props.jsonKey ?? n] = v === undefined || v === null ? (v ?? null) : field.props.write(v)
       }
       return out
     },
     create(init = {}) {
       const out: Record<string, unknown> = {}
-      for (const n of names) out[n] = n in init ? (init as Record<string, unknown>)[n] : spec[n]!.props.zero()
+      for (const n of names) out[n] = Object.hasOwn(init, n) ? own(init, n) : spec[n]!.props.zero()
       return out as T
     },
   }

@@ -4,6 +4,19 @@ import { debugPrint } from '@/utils/logger'
 const BANNER_BEGIN = '********************************** EXCEPTION BEGIN *******************************************'
 const BANNER_OVER = '********************************** EXCEPTION OVER  *******************************************'
 
+/** The toast of a reply that cannot be read (code 0 with unreadable data): never the server's success text. */
+export const UNREADABLE_REPLY = '返回数据格式错误'
+
+/** A reply the app cannot read; what is wrong with it goes to the log, the user sees `UNREADABLE_REPLY`. */
+export class UnreadableReply extends Error {
+  readonly detail: string
+  constructor(detail: string) {
+    super(UNREADABLE_REPLY)
+    this.name = 'UnreadableReply'
+    this.detail = detail
+  }
+}
+
 /** The text of a failure object: its message, else its text form. */
 export function failureText(error: unknown): string {
   if (error instanceof Error) return error.message || String(error)
@@ -38,7 +51,7 @@ export class JsonResult<T> {
     this.success = body.code === 0
     const message = body.message
     if (message !== undefined && message !== null) {
-      if (typeof message !== 'string') throw new Error('message 应为文本')
+      if (typeof message !== 'string') throw new UnreadableReply('message 应为文本')
       this.message = message
     } else {
       this.message = this.success ? '' : '服务发生错误，请稍后重试'
@@ -48,22 +61,32 @@ export class JsonResult<T> {
       try {
         this.setData(assignValue(data))
       } catch (e) {
-        this.errorHandller(e)
+        this.errorHandller(new UnreadableReply(failureText(e)))
       }
       return
     }
-    // a typed payload cannot be null: that failure leaves here and the caller hands it to errorHandller
-    if (assignValue && (data === undefined || data === null)) throw new Error('返回数据为空')
+    // a typed payload cannot be null: that failure leaves here and the caller hands it to errorHandller;
+    // on a failed envelope the server's own failure text says more than the missing data
+    if (assignValue && (data === undefined || data === null))
+      throw this.success ? new UnreadableReply('返回数据为空') : new Error('返回数据为空')
     this.setData(data as T)
   }
 
   errorHandller(error: unknown): void {
     this.success = false
     debugPrint(`${BANNER_BEGIN}\n`)
-    const text = this.message !== '' ? this.message : failureText(error)
+    // an unreadable reply is never reported with the message of the envelope that carried it ("操作成功")
+    const unreadable = error instanceof UnreadableReply
+    if (unreadable) debugPrint(error.detail)
+    const text = unreadable ? UNREADABLE_REPLY : this.message !== '' ? this.message : failureText(error)
     debugPrint(text)
     this.message = text
-    toastInfo(text === 'token失效' ? '登录信息已失效，请重新登录' : text)
+    try {
+      toastInfo(text === 'token失效' ? '登录信息已失效，请重新登录' : text)
+    } catch (e) {
+      // a toast that cannot be shown leaves the failed result as it is
+      debugPrint(`toast failed: ${failureText(e)}`)
+    }
     debugPrint(`\n${BANNER_OVER}`)
   }
 

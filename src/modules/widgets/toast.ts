@@ -4,29 +4,30 @@ import './toast.css'
 
 const SHORT = 2000
 const queue: string[] = []
-let showing = false
+/** the text on screen, undefined while none shows */
+let showing: string | undefined
 
 function showNext(): void {
   const text = queue.shift()
-  if (text === undefined) {
-    showing = false
-    return
-  }
-  showing = true
+  showing = text
+  if (text === undefined) return
   showToast({ message: text, position: 'middle', duration: SHORT, className: 'app-toast', forbidClick: false, onClose: showNext })
 }
 
 /**
  * The one short toast, always centred whatever position is asked for. Each call shows its own toast and none
- * is cancelled; like the phone's own toasts they take turns, so two at once stay readable.
+ * is cancelled; like the phone's own toasts they take turns, so two at once stay readable. A text that is
+ * showing or waiting already is not queued a second time.
  */
 export function toastInfo(text: string, _opts: { gravity?: unknown } = {}): void {
+  // a text already on screen or waiting is not queued again: a burst of one failure shows once
+  if (text === showing || queue.includes(text)) return
   queue.push(text)
-  if (!showing) showNext()
+  if (showing === undefined) showNext()
 }
 
 /** Test helper: forget the toasts still waiting. */
 export function resetToastsForTests(): void {
   queue.length = 0
-  showing = false
+  showing = undefined
 }
