@@ -17,6 +17,8 @@ declare module 'axios' {
     extra?: CacheOptions
     /** the token stored when the call was made (the client may still have been loading then) */
     tokenAtCall?: string
+    /** a call that needs no login (sign-in, registration, reset): a 401 shows its text and opens nothing */
+    withoutLogin?: boolean
   }
   interface InternalAxiosRequestConfig {
     /** order in which requests left; tells replies of one burst apart from later ones */

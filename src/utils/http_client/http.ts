@@ -4,6 +4,11 @@ import { readTokenNow } from './sp'
 export type QueryMap = Record<string, unknown>
 export type Body = Record<string, unknown> | unknown[] | FormData
 
+/** Per call: a call that needs no login answered with a 401 does not open the sign-in page. */
+export interface CallOptions {
+  withoutLogin?: boolean
+}
+
 /** The stored token at call time; a failed read is left to the request hook, which maps it as a failure. */
 function tokenNow(): string | undefined {
   try {
@@ -58,12 +63,12 @@ export class Https {
 
   // each call notes the token stored when it was made, before waiting for the client to load
 
-  async get(path: string, opts: { parameters?: QueryMap } = {}): Promise<unknown> {
+  async get(path: string, opts: { parameters?: QueryMap } & CallOptions = {}): Promise<unknown> {
     const tokenAtCall = tokenNow()
     return (await this.core()).get(path, { ...opts, tokenAtCall })
   }
 
-  async post(path: string, opts: { data?: Body; parameters?: QueryMap } = {}): Promise<unknown> {
+  async post(path: string, opts: { data?: Body; parameters?: QueryMap } & CallOptions = {}): Promise<unknown> {
     const tokenAtCall = tokenNow()
     return (await this.core()).post(path, { ...opts, tokenAtCall })
   }

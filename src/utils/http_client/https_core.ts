@@ -7,7 +7,7 @@ import { ReplyRejected, type CacheOptions, type Hook } from './hooks'
 import { NetCacheInterceptor } from './net_cache'
 import { RequestInterceptor } from './request_interceptor'
 
-import type { Body, QueryMap } from './http'
+import type { Body, CallOptions, QueryMap } from './http'
 
 /** null as a bare key, "" as "key=", lists as the key repeated (nothing for an empty list). */
 export function encodeQuery(params: unknown): string {
@@ -91,17 +91,25 @@ export class HttpsCore {
     return current
   }
 
-  private options(tokenAtCall: string | undefined, extra?: CacheOptions): AxiosRequestConfig {
-    return { signal: this.cancelToken.signal, tokenAtCall, ...(extra ? { extra: { ...extra } } : {}) }
+  private options(tokenAtCall: string | undefined, extra?: CacheOptions, call: CallOptions = {}): AxiosRequestConfig {
+    return {
+      signal: this.cancelToken.signal,
+      tokenAtCall,
+      ...(extra ? { extra: { ...extra } } : {}),
+      ...(call.withoutLogin ? { withoutLogin: true } : {}),
+    }
   }
 
-  async get(path: string, opts: { parameters?: QueryMap; tokenAtCall?: string } = {}): Promise<unknown> {
-    const config = { ...this.options(opts.tokenAtCall, GET_CACHE_OPTIONS), params: opts.parameters }
+  async get(path: string, opts: { parameters?: QueryMap; tokenAtCall?: string } & CallOptions = {}): Promise<unknown> {
+    const config = { ...this.options(opts.tokenAtCall, GET_CACHE_OPTIONS, opts), params: opts.parameters }
     return (await this.client.get(path, config)).data
   }
 
-  async post(path: string, opts: { data?: Body; parameters?: QueryMap; tokenAtCall?: string } = {}): Promise<unknown> {
-    const config = { ...this.options(opts.tokenAtCall), params: opts.parameters }
+  async post(
+    path: string,
+    opts: { data?: Body; parameters?: QueryMap; tokenAtCall?: string } & CallOptions = {},
+  ): Promise<unknown> {
+    const config = { ...this.options(opts.tokenAtCall, undefined, opts), params: opts.parameters }
     return (await this.client.post(path, opts.data, config)).data
   }
 

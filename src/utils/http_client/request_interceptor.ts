@@ -1,5 +1,5 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios'
-import { offAllNamed } from '@/toolkit/navigator'
+import { offAllNamed, stack } from '@/toolkit/navigator'
 import { debugPrint } from '@/utils/logger'
 import { AppException } from './app_exceptions'
 import { ReplyRejected, type Hook, type RequestOutcome } from './hooks'
@@ -26,6 +26,15 @@ export function setLoginRedirect(redirect: LoginRedirect | undefined): void {
 export function resetRedirectBurst(): void {
   lastSeq = 0
   redirectedAtSeq = 0
+}
+
+/**
+ * The sign-in page is the page on top (a dialog or sheet may lie over it): opening it again would make a
+ * new one that asks the server again, and a 401 to that would open it again, for ever.
+ */
+function signInShowing(): boolean {
+  for (let i = stack.length - 1; i >= 0; i--) if (stack[i]!.kind === 'page') return stack[i]!.name === '/login'
+  return false
 }
 
 /** The log's text form of a body or query: secret values left out, uploads by their field names. */
@@ -89,7 +98,8 @@ export class RequestInterceptor implements Hook {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('返回数据格式错误')
     const envelope = body as { code?: unknown; message?: unknown }
     if (envelope.code === 0) return response
-    if (envelope.code === 401 && (response.config.url ?? '') !== '') this.toLogin(response.config)
+    const opensLogin = envelope.code === 401 && (response.config.url ?? '') !== '' && !response.config.withoutLogin
+    if (opensLogin) this.toLogin(response.config)
     const message = typeof envelope.message === 'string' && envelope.message !== '' ? envelope.message : '未知错误'
     throw new ReplyRejected(message, response)
   }
@@ -98,10 +108,13 @@ export class RequestInterceptor implements Hook {
     return AppException.create(error)
   }
 
-  /** Several replies of one burst open "/login" once: only a request sent after the last opening opens it again. */
+  /**
+   * Several replies of one burst open "/login" once: only a request sent after the last opening opens it
+   * again; nothing opens it while it is the page on top.
+   */
   private toLogin(config: InternalAxiosRequestConfig): void {
     const seq = config.sentSeq ?? lastSeq
-    if (seq <= redirectedAtSeq) return
+    if (seq <= redirectedAtSeq || signInShowing()) return
     redirectedAtSeq = lastSeq
     try {
       loginRedirect({ info: '您尚未登录' })
