@@ -2,8 +2,10 @@ import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse,
 // the stringify half of qs alone: the parser is never used in the app
 import stringify from 'qs/lib/stringify'
 import { AppConfiguration } from '@/constant/config'
+import { nativeHttpOnDevice, type NativeHttp } from '@/platform/native_http'
 import { ConnectsInterceptor } from './connections_interceptor'
 import { ReplyRejected, type CacheOptions, type Hook } from './hooks'
+import { nativeHttpAdapter } from './native_adapter'
 import { NetCacheInterceptor } from './net_cache'
 import { RequestInterceptor } from './request_interceptor'
 
@@ -28,9 +30,11 @@ export class HttpsCore {
   /** shared by every request; nothing aborts it */
   private readonly cancelToken = new AbortController()
 
-  constructor() {
+  /** `native`: the phone's HTTP stack, which sends every request of the app there (the browser keeps its own) */
+  constructor(native: NativeHttp | undefined = nativeHttpOnDevice()) {
     const config = AppConfiguration.httpConfig
     this.client = axios.create({
+      ...(native ? { adapter: nativeHttpAdapter(native) } : {}),
       baseURL: config.baseUrl,
       // one time-out covers connecting and receiving alike
       timeout: Math.max(config.connectTimeout, config.receiveTimeout),

@@ -54,10 +54,13 @@ describe('a 401 never loops through the sign-in page', () => {
     await navigated()
     void offAllNamed('/login')
     await navigated()
+    const lookups = () => s.state.log.filter((l) => l.path === '/shop/user-tenant').length
+    await vi.waitFor(() => expect(lookups()).toBeGreaterThan(0), { timeout: 5000 })
+    // time for a second sign-in page to ask again, had the reply opened one
     await later(300)
     await navigated()
     // one look-up by the one sign-in page; before, each 401 opened a new sign-in page that asked again
-    expect(s.state.log.filter((l) => l.path === '/shop/user-tenant')).toHaveLength(1)
+    expect(lookups()).toBe(1)
     expect(routeNames()).toEqual(['/login'])
   })
 

@@ -1,6 +1,7 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { offAllNamed, stack } from '@/toolkit/navigator'
 import { debugPrint } from '@/utils/logger'
+import { onApiServer } from './api_origin'
 import { AppException } from './app_exceptions'
 import { ReplyRejected, type Hook, type RequestOutcome } from './hooks'
 import { readTokenNow } from './sp'
@@ -62,14 +63,7 @@ function redact(value: unknown): unknown {
 
 /** The login token goes to the API server only, never to another host named by an absolute address. */
 export function goesToApiServer(config: InternalAxiosRequestConfig): boolean {
-  const url = config.url ?? ''
-  if (!/^[a-z][a-z\d+.-]*:/i.test(url) && !url.startsWith('//')) return true
-  try {
-    const base = new URL(config.baseURL ?? '', typeof location === 'undefined' ? undefined : location.href)
-    return new URL(url, base).origin === base.origin
-  } catch {
-    return false
-  }
+  return onApiServer(config.url ?? '', config.baseURL ?? '')
 }
 
 function isRawBytes(config: InternalAxiosRequestConfig): boolean {

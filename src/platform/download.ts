@@ -1,0 +1,90 @@
+import { AppConfiguration } from '@/constant/config'
+import { onApiServer } from '@/utils/http_client/api_origin'
+import { readTokenNow } from '@/utils/http_client/sp'
+import { headerValue, nativeBytes, nativeHttpOnDevice, type NativeHttp } from './native_http'
+
+/** A document fetched outside the JSON client: its bytes and the type the server gave them. */
+export interface FetchedDocument {
+  bytes: Uint8Array<ArrayBuffer>
+  /** the answer's content type, '' when it named none */
+  contentType: string
+}
+
+/** Why a document could not be fetched; `status` is the HTTP status when the server answered. */
+export class DownloadError extends Error {
+  readonly status: number | undefined
+  constructor(message: string, status?: number, options?: { cause?: unknown }) {
+    super(message, options)
+    this.name = 'DownloadError'
+    this.status = status
+  }
+}
+
+export interface FetchDocumentOptions {
+  /** the page's closed signal: a fetch of a closed page ends as cancelled */
+  signal?: AbortSignal
+  /** the phone's HTTP stack; by default the native one on the phone and the browser's fetch elsewhere */
+  native?: NativeHttp | undefined
+}
+
+const TIMEOUT_MS = 300000
+
+function cancelled(): DownloadError {
+  return new DownloadError('下载已取消')
+}
+
+/**
+ * Fetches a document (a statement or receipt PDF, an APK) with a plain GET. Only http(s) addresses are
+ * fetched; the login token goes along only when the address lies on the API server. On the phone the
+ * request goes through the native HTTP, so the document's host needs no CORS headers. Rejects with a
+ * `DownloadError` for another scheme, a status of 400 or more, a transport failure or a cancel.
+ */
+export async function fetchDocument(url: string, opts: FetchDocumentOptions = {}): Promise<FetchedDocument> {
+  const base = AppConfiguration.httpConfig.baseUrl
+  let address: URL
+  try {
+    address = new URL(url, new URL(base, typeof location === 'undefined' ? undefined : location.href))
+  } catch (e) {
+    throw new DownloadError('文件地址无效', undefined, { cause: e })
+  }
+  if (address.protocol !== 'https:' && address.protocol !== 'http:') throw new DownloadError('文件地址无效')
+  const headers: Record<string, string> = {}
+  if (onApiServer(address.href, base)) headers.Authorization = `Bearer ${readTokenNow()}`
+  if (opts.signal?.aborted) throw cancelled()
+
+  const native = 'native' in opts ? opts.native : nativeHttpOnDevice()
+  if (native) {
+    let answer
+    try {
+      answer = await native.request({
+        url: address.href,
+        method: 'GET',
+        headers,
+        responseType: 'arraybuffer',
+        connectTimeout: TIMEOUT_MS,
+        readTimeout: TIMEOUT_MS,
+      })
+    } catch (e) {
+      throw new DownloadError('下载失败', undefined, { cause: e })
+    }
+    if (opts.signal?.aborted) throw cancelled()
+    if (answer.status >= 400) throw new DownloadError(`下载失败(${answer.status})`, answer.status)
+    return { bytes: nativeBytes(answer), contentType: headerValue(answer.headers, 'content-type') ?? '' }
+  }
+
+  let res: Response
+  try {
+    res = await fetch(address.href, { headers, signal: opts.signal ?? null })
+  } catch (e) {
+    if (opts.signal?.aborted) throw cancelled()
+    throw new DownloadError('下载失败', undefined, { cause: e })
+  }
+  if (res.status >= 400) throw new DownloadError(`下载失败(${res.status})`, res.status)
+  let bytes: Uint8Array<ArrayBuffer>
+  try {
+    bytes = new Uint8Array(await res.arrayBuffer())
+  } catch (e) {
+    throw opts.signal?.aborted ? cancelled() : new DownloadError('下载失败', undefined, { cause: e })
+  }
+  return { bytes, contentType: res.headers.get('content-type') ?? '' }
+}
