@@ -9,6 +9,7 @@ import { GoodsAPI } from './goods'
 import { HomeAPI } from './home'
 import { SearchAPI } from './search'
 import { UserAPI } from './user'
+import type { LoginBody, RegisterBody } from '@/apis/user'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
 
@@ -43,8 +44,8 @@ const defaultFilterBody = json({
   goodsPattern: null, season: null, brandId: null, cateIds: null, goodsIds: null,
 })
 
-const loginBody = { username: '13800000001', password: 'secret-1', isConfirmAgreement: true, tenantCode: 'T001', loginApp: 'corvela' }
-const registerBody = {
+const loginBody: LoginBody = { username: '13800000001', password: 'secret-1', isConfirmAgreement: true, tenantCode: 'T001', loginApp: 'corvela' }
+const registerBody: RegisterBody = {
   userName: '13800000009', nickName: '李四', partnerType: 1, contact: '李四', mobile: '13800000009', address: '杭州', recommendMan: '',
   referralCode: '', loginApp: 'corvela', partnerName: '李四轮胎', businessLicense: 'https://img.example/l.png', shopType: '01',
 }

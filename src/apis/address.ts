@@ -4,6 +4,16 @@ import type { JsonResult } from '@/model/json_result_entity'
 import { AddressModel } from '@/model/address'
 import { Https } from '@/utils/http_client/http'
 
+/** An address as the editor sends it; with "id" (whatever its value) it updates that address. */
+export interface AddressBody {
+  contact: string
+  mobile: string
+  detail: string
+  isSupport: number
+  isDefault: number
+  id?: number | null
+}
+
 /** The dealer's delivery addresses. */
 export class AddressAPI {
   static async getAddressList(): Promise<JsonResult<AddressModel[]>> {
@@ -14,7 +24,7 @@ export class AddressAPI {
    * Creates an address, or updates one when the map holds "id" (whatever its value). An "id" that is
    * undefined would not reach the server, so it counts as absent.
    */
-  static async saveAddress(map: Record<string, unknown>): Promise<JsonResult<unknown>> {
+  static async saveAddress(map: AddressBody): Promise<JsonResult<unknown>> {
     return callApi(() => {
       const update = Object.hasOwn(map, 'id') && map.id !== undefined
       return update

@@ -11,6 +11,7 @@ import { GoodsAPI } from './goods'
 import { HomeAPI } from './home'
 import { SearchAPI } from './search'
 import { UserAPI } from './user'
+import { PartnerType, type RegisterBody } from '@/apis/user'
 
 // every reply of the stand-in for these areas goes through the app's own mappings, so the two cannot drift
 const toasts: string[] = []
@@ -70,8 +71,8 @@ describe('the stand-in read through the app', () => {
     expect(typeof address).toBe('string')
     const config = ok(await UserAPI.getConfig())
     const shopType = ok(await UserAPI.getDictList())[0]!.dictValue
-    const partnerType = config.shopAuditSwitch ? 1 : 2
-    const body: Record<string, unknown> = {
+    const partnerType = config.shopAuditSwitch ? PartnerType.company : PartnerType.person
+    const body: RegisterBody = {
       userName: '13712345678', nickName: '王五', partnerType, contact: '王五', mobile: '13712345678', address: '杭州市西湖区',
       recommendMan: '', referralCode: '', loginApp: 'corvela',
     }

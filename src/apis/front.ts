@@ -11,6 +11,7 @@ import {
 import { OrderDetailResModel } from '@/model/order'
 import { SubmitOrderResultModel } from '@/model/settle'
 import { BrandsModel } from '@/model/search'
+import type { DeliveryModeCode } from '@/model/settle/settle_model'
 import { Https } from '@/utils/http_client/http'
 
 const PAGE_SIZE = 20
@@ -23,6 +24,37 @@ export interface FrontOrderQuery {
   endTime: string
   /** the self-use filter's value, or the empty text when the filter is off */
   personalUse: number | string
+}
+
+/** One goods line of a self-use order. */
+export interface FrontOrderGoods {
+  goodsId: number
+  batchNo: string
+  goodsNum: number
+  goodsPrice: number | null
+}
+
+/** A self-use order from consignment stock: one entry per warehouse. */
+export interface SubmitFrontOrderBody {
+  orderConfirmVOList: {
+    deliveryMode: DeliveryModeCode | (string & {})
+    /** a text here, unlike the settlement's */
+    warehouseId: string
+    message: string
+    goods: FrontOrderGoods[]
+  }[]
+  /** a `PayMethodEnum` index */
+  payMethod: number
+  platform: number
+}
+
+/** The shipment report's filter; `type` stays null while no range is chosen. */
+export interface CunkouStatisticsBody {
+  cateIds: number[]
+  warehouseIds: number[]
+  startTime: string
+  type: number | null
+  endTime: string
 }
 
 /** The consignment stock in the supplier's front warehouses. */
@@ -76,7 +108,7 @@ export class FrontAPI {
   }
 
   /** Submits a self-use order placed from consignment stock. */
-  static async submitFrontOrder(map: Record<string, unknown>): Promise<JsonResult<SubmitOrderResultModel>> {
+  static async submitFrontOrder(map: SubmitFrontOrderBody): Promise<JsonResult<SubmitOrderResultModel>> {
     return callApi(
       () => Https.instance.post(API.front.submitOrderPersonal, { data: map }),
       SubmitOrderResultModel.fromJson,
@@ -96,7 +128,7 @@ export class FrontAPI {
   }
 
   /** The shipment report by rim size. */
-  static async queryFrontCunkouStatisticsList(map: Record<string, unknown>): Promise<JsonResult<FrontCunkouStatis>> {
+  static async queryFrontCunkouStatisticsList(map: CunkouStatisticsBody): Promise<JsonResult<FrontCunkouStatis>> {
     return callApi(() => Https.instance.post(API.front.cunkouStatistics, { data: map }), FrontCunkouStatis.fromJson)
   }
 }

@@ -11,8 +11,10 @@ import { Https } from '@/utils/http_client/http'
 
 const PAGE_SIZE = 20
 
-/** One line of a stock check: {goodsId, goodsNum, batchNo} or the cart's five keys, in the caller's order. */
-export type StockCheckLine = Record<string, unknown>
+/** One line of a stock check, keys in the caller's order: goods detail and re-order send three, the cart five. */
+export type StockCheckLine =
+  | { goodsId: number; goodsNum: number; batchNo: string }
+  | { batchNo: string; goodsId: number; goodsNum: number; promId: number | null; promType: number | null }
 
 /** The catalogue: goods list, detail, filter values, stock check, arrival notices, favourites. */
 export class GoodsAPI {

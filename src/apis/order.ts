@@ -4,12 +4,57 @@ import type { JsonResult } from '@/model/json_result_entity'
 import { CouponGoodsModel } from '@/model/coupon'
 import { OrderDetailResModel, OrderFileModel, OrderListResModel, type OrderQueryParams } from '@/model/order'
 import { DoPayModel, SettleAccountModel, SubmitOrderResultModel } from '@/model/settle'
+import type { DeliveryModeCode } from '@/model/settle/settle_model'
+import type { PayMethodEnum } from '@/constant/enum'
 import { Https } from '@/utils/http_client/http'
 
 /** The actions of `OrderAPI.orderOperation`. */
 export const OrderOperationType = { cancel: 1, confirmReceipt: 2, delete: 3 } as const
+export type OrderOperationType = (typeof OrderOperationType)[keyof typeof OrderOperationType]
 
-type Body = Record<string, unknown>
+/** One goods line of a warehouse in a submitted order. */
+export interface SubmitOrderGoods {
+  batchNo: string
+  goodsId: number
+  goodsNum: number
+  promId: number | null
+  promType: number | null
+  gift: boolean
+}
+
+/** One warehouse of a submitted order. */
+export interface SubmitOrderWarehouse {
+  /** the warehouse's chosen `DeliveryModeCode` */
+  deliveryMode: DeliveryModeCode | (string & {})
+  goods: SubmitOrderGoods[]
+  /** the dealer's note for this warehouse */
+  message: string
+  warehouseId: number
+}
+
+/** An order submitted from the settlement page. */
+export interface SubmitOrderBody {
+  addressId: number
+  orderConfirmVOList: SubmitOrderWarehouse[]
+  /** where the settlement came from (its route argument "orderSource") */
+  orderSource: number
+  /** a `PayMethodEnum` index */
+  payMethod: number
+  couponId: number[]
+}
+
+/** Paying an order: offline with its pay method, or online (pay method 1) with the online pay kind. */
+export type PayOrderBody =
+  | { orderSn: string; payType: number; source: 'app' }
+  | { orderSn: string; payType: typeof PayMethodEnum.onlinePay.index; onlinePayType: number; source: 'app' }
+
+/** One goods line the coupons are asked for. */
+export interface CouponQueryLine {
+  goodsId: number
+  goodsNum: number
+  batchNo: string
+  goodsPrice: number
+}
 
 /** Orders: the list, detail, actions and documents, and settling, submitting and paying. */
 export class OrderAPI {
@@ -30,7 +75,7 @@ export class OrderAPI {
   }
 
   /** Cancels (1), confirms the receipt of (2) or deletes (3) an order. */
-  static async orderOperation(orderId: number, type: number): Promise<JsonResult<unknown>> {
+  static async orderOperation(orderId: number, type: OrderOperationType): Promise<JsonResult<unknown>> {
     return callApi(() => Https.instance.post(API.order.orderHandle, { data: { orderId, type } }))
   }
 
@@ -47,17 +92,18 @@ export class OrderAPI {
     return callApi(() => Https.instance.post(API.order.confirmOrder, { data: lines }), SettleAccountModel.fromJson)
   }
 
-  static async submitOrder(map: Body): Promise<JsonResult<SubmitOrderResultModel>> {
+  static async submitOrder(map: SubmitOrderBody): Promise<JsonResult<SubmitOrderResultModel>> {
     return callApi(() => Https.instance.post(API.order.submitOrder, { data: map }), SubmitOrderResultModel.fromJson)
   }
 
   /** Pays an order offline, or asks the parameters of an online payment. */
-  static async payOrder(map: Body): Promise<JsonResult<DoPayModel>> {
+  static async payOrder(map: PayOrderBody): Promise<JsonResult<DoPayModel>> {
     return callApi(() => Https.instance.post(API.order.pay, { data: map }), DoPayModel.fromJson)
   }
 
   /** The dealer's coupons, each marked usable or not for the goods sent. */
-  static async getCoupons(goods: unknown[]): Promise<JsonResult<CouponGoodsModel[]>> {
+  /** `goods`: the settlement's lines, or the coupon page's route argument "goods" as it came */
+  static async getCoupons(goods: readonly CouponQueryLine[] | unknown[]): Promise<JsonResult<CouponGoodsModel[]>> {
     return callApi(() => Https.instance.post(API.coupon.coupons, { data: goods }), CouponGoodsModel.listFromJson)
   }
 }

@@ -11,6 +11,8 @@ import { CartAPI } from './cart'
 import { FrontAPI } from './front'
 import { OrderAPI } from './order'
 import { toastInfo } from '@/modules/widgets/toast'
+import type { AddressBody } from '@/apis/address'
+import type { PayOrderBody } from '@/apis/order'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
 
@@ -62,9 +64,9 @@ const cases: [string, () => Promise<unknown>, Sent][] = [
     () => AddressAPI.saveAddress({ contact: '王强', mobile: '13800000000', detail: 'd', isSupport: 0, isDefault: 1, id: 3 }),
     { method: 'PUT', path: '/shop/partner/address', rawBody: '{"contact":"王强","mobile":"13800000000","detail":"d","isSupport":0,"isDefault":1,"id":3}' },
   ],
-  ['address: "id" null still updates', () => AddressAPI.saveAddress({ contact: 'c', id: null }), { method: 'PUT', path: '/shop/partner/address', rawBody: '{"contact":"c","id":null}' }],
+  ['address: "id" null still updates', () => AddressAPI.saveAddress({ contact: 'c', id: null } as AddressBody), { method: 'PUT', path: '/shop/partner/address', rawBody: '{"contact":"c","id":null}' }],
   // an undefined id never reaches the server, so the map is a new address
-  ['address: "id" undefined creates', () => AddressAPI.saveAddress({ contact: 'c', id: undefined }), { method: 'POST', path: '/shop/partner/address', rawBody: '{"contact":"c"}' }],
+  ['address: "id" undefined creates', () => AddressAPI.saveAddress({ contact: 'c', id: undefined } as AddressBody), { method: 'POST', path: '/shop/partner/address', rawBody: '{"contact":"c"}' }],
   ['address: delete', () => AddressAPI.deleteAddress(3), { method: 'DELETE', path: '/shop/partner/address/3', rawQuery: '', rawBody: '' }],
   // cart
   ['cart: list', () => CartAPI.queryCartList(), { method: 'GET', path: '/shop/mall-cart-list', rawQuery: 'page_num=99999', rawBody: '' }],
@@ -201,7 +203,7 @@ describe('what the operations make of an empty or refused reply', () => {
   it.each<[string, string, () => Promise<{ success: boolean; data: unknown }>]>([
     ['the statement document address', '/bill/getFile/12', () => BillAPI.billFile(12)],
     ['the signature confirmation', '/bill/confirm/v2/12', () => BillAPI.billConfirmV2(12, signatureForm(PNG))],
-    ['an address save', '/shop/partner/address', () => AddressAPI.saveAddress({ contact: 'c' })],
+    ['an address save', '/shop/partner/address', () => AddressAPI.saveAddress({ contact: 'c' } as AddressBody)],
     ['an address delete', '/shop/partner/address/3', () => AddressAPI.deleteAddress(3)],
     ['a cart edit', '/shop/mall-cart-update/5', () => CartAPI.editCart(5, 1, '2023')],
     ['a cart delete', '/shop/mall-cart-del', () => CartAPI.deleteCart('5')],
@@ -217,7 +219,7 @@ describe('what the operations make of an empty or refused reply', () => {
     ['a stock reply', '/shop/mall-get-stock', () => CartAPI.queryStock('2023', 101, 1)],
     ['a cart list', '/shop/mall-cart-list', () => CartAPI.queryCartList()],
     ['a settlement', '/shop/confirm-order', () => OrderAPI.confirmOrder([])],
-    ['pay parameters', '/shop/pay', () => OrderAPI.payOrder({})],
+    ['pay parameters', '/shop/pay', () => OrderAPI.payOrder({} as PayOrderBody)],
     ['a consignment order detail', '/shop/user-orderPre-detail', () => FrontAPI.queryOrderDetail(1)],
   ])('fails with a toast where a record is due and none came: %s', async (_name, path, call) => {
     accepted(path)

@@ -8,7 +8,61 @@ import { UserModel } from '@/model/user/user_model'
 import { UserTenantModel } from '@/model/user/user_tenant_model'
 import { Https } from '@/utils/http_client/http'
 
-export type RequestMap = Record<string, unknown>
+/** The product code as the server knows the app. */
+export type AppCode = typeof APP_CODE
+
+/** Sign-in. */
+export interface LoginBody {
+  username: string
+  password: string
+  isConfirmAgreement: boolean
+  tenantCode: string
+  loginApp: AppCode
+}
+
+/** An SMS code for the password reset. */
+export interface VerifyCodeBody {
+  loginApp: AppCode
+  phone: string
+  tenantCode: string
+}
+
+/** The reset itself: the server sends the new password to the phone, so none is in the body. */
+export interface ResetPasswordBody {
+  loginApp: AppCode
+  phone: string
+  tenantCode: string
+  verifyCode: string
+}
+
+/** The password change of a signed-in dealer. */
+export interface ChangePwdBody {
+  oldPassword: string
+  password: string
+}
+
+/** Who registers: a company (with its name, licence and shop type) or a person. */
+export const PartnerType = { company: 1, person: 2 } as const
+export type PartnerType = (typeof PartnerType)[keyof typeof PartnerType]
+
+/** Registration; the company keys only for `PartnerType.company`. */
+export interface RegisterBody {
+  userName: string
+  nickName: string
+  /** a `PartnerType`; the registration page sends the one it was opened with */
+  partnerType: PartnerType | (number & {})
+  contact: string
+  mobile: string
+  address: string
+  recommendMan: string
+  referralCode: string
+  loginApp: AppCode
+  partnerName?: string
+  /** the address `imageUpload` gave for the licence picture */
+  businessLicense?: string
+  /** the chosen shop type's `dictValue` */
+  shopType?: string
+}
 
 /** The calls of the sign-in group need no login: a 401 to them shows its text and leaves the form as typed. */
 const PUBLIC = { withoutLogin: true } as const
@@ -23,8 +77,7 @@ export class UserAPI {
     )
   }
 
-  /** Sign-in with {username, password, isConfirmAgreement, tenantCode, loginApp}. */
-  static login(body: RequestMap): Promise<JsonResult<LoginEntity>> {
+  static login(body: LoginBody): Promise<JsonResult<LoginEntity>> {
     return callApi(() => Https.instance.post(API.user.login, { data: body, ...PUBLIC }), LoginEntity.fromJson)
   }
 
@@ -32,23 +85,23 @@ export class UserAPI {
     return callApi(() => Https.instance.get(API.user.config, PUBLIC), ConfigModel.fromJson)
   }
 
-  /** Asks for an SMS code: {loginApp, phone, tenantCode}. */
-  static verifyCode(body: RequestMap): Promise<JsonResult<unknown>> {
+  /** Asks for an SMS code. */
+  static verifyCode(body: VerifyCodeBody): Promise<JsonResult<unknown>> {
     return callApi(() => Https.instance.post(API.user.verificationCode, { data: body, ...PUBLIC }))
   }
 
-  /** The server sends a new password to the phone: {loginApp, phone, tenantCode, verifyCode}. */
-  static resetPassword(body: RequestMap): Promise<JsonResult<unknown>> {
+  /** The server sends a new password to the phone. */
+  static resetPassword(body: ResetPasswordBody): Promise<JsonResult<unknown>> {
     return callApi(() => Https.instance.post(API.user.resetPassword, { data: body, ...PUBLIC }))
   }
 
-  /** Password change: {oldPassword, password}. */
-  static changePwd(body: RequestMap): Promise<JsonResult<unknown>> {
+  /** Password change (the server's path for it is "/forgetPassword"). */
+  static changePwd(body: ChangePwdBody): Promise<JsonResult<unknown>> {
     return callApi(() => Https.instance.post(API.user.forgetPassword, { data: body }))
   }
 
   /** Registration; the reply's data must be true or false. */
-  static register(body: RequestMap): Promise<JsonResult<boolean>> {
+  static register(body: RegisterBody): Promise<JsonResult<boolean>> {
     return callApi(() => Https.instance.post(API.user.register, { data: body, ...PUBLIC }), boolValue)
   }
 

@@ -2,7 +2,8 @@ import type { HttpsCore } from './https_core'
 import { readTokenNow } from './sp'
 
 export type QueryMap = Record<string, unknown>
-export type Body = Record<string, unknown> | unknown[] | FormData
+/** A JSON object or array (a typed request body), or form data for an upload. */
+export type Body = object
 
 /** Per call: a call that needs no login answered with a 401 does not open the sign-in page. */
 export interface CallOptions {

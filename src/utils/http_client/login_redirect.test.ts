@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startStandIn } from '../../../server/testing'
-import { UserAPI } from '@/apis/user'
+import { APP_CODE } from '@/apis/api'
+import { UserAPI, type RegisterBody } from '@/apis/user'
 import { AppConfiguration } from '@/constant/config'
 import { StorageService } from '@/services/storage'
 import { blankLoader, blankPage, navigated, resetToolkitForTests } from '@/toolkit/testing'
@@ -91,13 +92,13 @@ describe('a 401 to a call that needs no login shows its text and leaves the page
   const form = () => new FormData()
   it.each([
     ['supplier look-up', '/shop/user-tenant', () => UserAPI.queryUserTenant('13900000000')],
-    ['sign-in', '/login', () => UserAPI.login({ username: '13900000000', password: 'x' })],
+    ['sign-in', '/login', () => UserAPI.login({ username: '13900000000', password: 'x', isConfirmAgreement: true, tenantCode: 'T001', loginApp: APP_CODE })],
     ['configuration', '/shop/config/corvela', () => UserAPI.getConfig()],
     ['upload', '/file/upload', () => UserAPI.imageUpload(form())],
-    ['registration', '/shop/partner/register', () => UserAPI.register({ userName: 'x' })],
+    ['registration', '/shop/partner/register', () => UserAPI.register({ userName: 'x' } as RegisterBody)],
     ['shop types', '/shop/dict/shopType', () => UserAPI.getDictList()],
-    ['SMS code', '/verificationCode', () => UserAPI.verifyCode({ phone: '13900000000' })],
-    ['reset', '/resetPassword', () => UserAPI.resetPassword({ phone: '13900000000' })],
+    ['SMS code', '/verificationCode', () => UserAPI.verifyCode({ loginApp: APP_CODE, phone: '13900000000', tenantCode: 'T001' })],
+    ['reset', '/resetPassword', () => UserAPI.resetPassword({ loginApp: APP_CODE, phone: '13900000000', tenantCode: 'T001', verifyCode: '1' })],
   ])('%s', async (_n, path, call) => {
     routes(() => Promise.resolve())
     void toNamed('/login')

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { APP_CODE } from '@/apis/api'
 import { UserAPI } from '@/apis/user'
 import { toastInfo } from '@/modules/widgets/toast'
 import { atMostOnce, back, currentArguments, offNamed, toNamed, type Lifecycle } from '@/toolkit'
@@ -101,7 +102,7 @@ export class LoginController implements Lifecycle {
       password,
       isConfirmAgreement: this.state.agreeProtocol,
       tenantCode: this.state.tenantCode,
-      loginApp: 'corvela',
+      loginApp: APP_CODE,
     })
     if (!result.success) return
     const token = result.data.token

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { APP_CODE } from '@/apis/api'
 import { UserAPI } from '@/apis/user'
 import { toastInfo } from '@/modules/widgets/toast'
 import { ActionLock, atMostOnce, back, offAllNamed, type Lifecycle } from '@/toolkit'
@@ -66,7 +67,7 @@ export class ResetPwdController implements Lifecycle {
     if (!(await this.formKey.validate())) return
     await withBlockingDialog('请稍后...', async () => {
       const result = await UserAPI.verifyCode({
-        loginApp: 'corvela',
+        loginApp: APP_CODE,
         phone: this.phoneController.value,
         tenantCode: this.state.tenantCode,
       })
@@ -101,7 +102,7 @@ export class ResetPwdController implements Lifecycle {
     const phone = this.phoneController.value
     const done = await withBlockingDialog('请稍后...', async () => {
       const result = await UserAPI.resetPassword({
-        loginApp: 'corvela',
+        loginApp: APP_CODE,
         phone,
         tenantCode: this.state.tenantCode,
         verifyCode: this.codeController.value,

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { UserAPI } from '@/apis/user'
+import { UserAPI, type RegisterBody } from '@/apis/user'
 import { DictModel } from '@/model/user/dict_model'
 import { toastInfo } from '@/modules/widgets/toast'
 import { ActionLock, atMostOnce, back, currentArguments, offAllNamed, toNamed, type Lifecycle } from '@/toolkit'
@@ -167,9 +167,9 @@ export class RegisterController implements Lifecycle {
   }
 
   /** The registration body, keys in the server's order. */
-  buildBody(): Record<string, unknown> {
+  buildBody(): RegisterBody {
     const s = this.state
-    const body: Record<string, unknown> = {
+    const body: RegisterBody = {
       userName: s.userName,
       nickName: s.nickName,
       partnerType: s.partnerType,

@@ -1,9 +1,10 @@
+import { APP_CODE } from '@/apis/api'
 import type { DictModel } from '@/model/user/dict_model'
 
 export const NO_SHOP_TYPE = '00'
 
 export class RegisterState {
-  loginApp = 'corvela'
+  readonly loginApp = APP_CODE
   /** 1 enterprise user, 2 personal user */
   partnerType = 1
   partnerName = ''
