@@ -8,8 +8,7 @@ import { GoodsListConditions } from '@/model/search/goods_list_conditions'
 import { GoodsAPI } from './goods'
 import { HomeAPI } from './home'
 import { SearchAPI } from './search'
-import { UserAPI } from './user'
-import type { LoginBody, RegisterBody } from '@/apis/user'
+import { UserAPI, type LoginBody, type RegisterBody } from './user'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
 

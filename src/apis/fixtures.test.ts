@@ -10,8 +10,7 @@ import { setLoginRedirect } from '@/utils/http_client/request_interceptor'
 import { GoodsAPI } from './goods'
 import { HomeAPI } from './home'
 import { SearchAPI } from './search'
-import { UserAPI } from './user'
-import { PartnerType, type RegisterBody } from '@/apis/user'
+import { PartnerType, UserAPI, type RegisterBody } from './user'
 
 // every reply of the stand-in for these areas goes through the app's own mappings, so the two cannot drift
 const toasts: string[] = []

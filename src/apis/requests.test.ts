@@ -5,14 +5,12 @@ import { AppConfiguration } from '@/constant/config'
 import { StorageService } from '@/services/storage'
 import { Https } from '@/utils/http_client/http'
 import { OrderQueryParams } from '@/model/order'
-import { AddressAPI } from './address'
+import { AddressAPI, type AddressBody } from './address'
 import { BillAPI, signatureForm } from './bill'
 import { CartAPI } from './cart'
 import { FrontAPI } from './front'
-import { OrderAPI } from './order'
+import { OrderAPI, type PayOrderBody } from './order'
 import { toastInfo } from '@/modules/widgets/toast'
-import type { AddressBody } from '@/apis/address'
-import type { PayOrderBody } from '@/apis/order'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
 
