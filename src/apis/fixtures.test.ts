@@ -152,7 +152,7 @@ describe('the stand-in read through the app', () => {
     for (const b of brands) ok(await GoodsAPI.queryDataByBrandId(b.id))
     const other = ok(await GoodsAPI.queryOtherStyleList())
     expect(other.storeLabelList.length).toBeGreaterThan(0)
-  }, 30_000) // a hundred requests or more: slow on a busy machine
+  })
 
   it('filtered lists, stock check, favourites and arrival notices', async () => {
     await signIn('13800000000', 'abc12345', 'T001')
