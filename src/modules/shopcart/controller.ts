@@ -290,7 +290,7 @@ export class ShopCartController implements Lifecycle {
       toastInfo('您还没选则宝贝哦')
       return
     }
-    const res = await GoodsAPI.checkStock(lines as unknown as Record<string, unknown>[])
+    const res = await GoodsAPI.checkStock(lines)
     if (!(res.success && res.data === true)) {
       toastInfo('部分商品库存不足,请稍后重试')
       return
