@@ -84,6 +84,10 @@ describe('AppTheme', () => {
     applyTheme()
     const root = document.documentElement
     expect(root.style.getPropertyValue('--van-nav-bar-background')).toBe('#39343b')
+    // the palette beside Vant's variables, for the views' own styles
+    expect(root.style.getPropertyValue('--app-ink')).toBe('#39343b')
+    expect(root.style.getPropertyValue('--app-gold')).toBe('#c6ac87')
+    expect(root.style.getPropertyValue('--app-text-2')).toBe('#666666')
     expect(root.style.colorScheme).toBe('light')
     const rules = document.querySelectorAll('#app-theme')
     expect(rules).toHaveLength(1)
