@@ -92,7 +92,7 @@ describe('the menu’s bindings with the app’s routes', () => {
     expect(registry.liveNames().sort()).toEqual(['GoodsController', 'MineController', 'ShopCartController'])
   })
 
-  it.each(['/frontWarehouse', '/profile'])('%s finds the menu’s mine controller instead of making one', async (name) => {
+  it.each(['/frontWarehouse', '/profile'] as const)('%s finds the menu’s mine controller instead of making one', async (name) => {
     const mine = inRoute(ofMenu(), MineController)
     void toNamed(name)
     await navigated()

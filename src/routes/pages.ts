@@ -1,5 +1,12 @@
+/**
+ * The route table, in table order. A screen is one line here and one in ./route_map.ts (its arguments):
+ *   screen('/coupon', () => import('@/modules/coupon/view.vue'), () => import('@/modules/coupon/bindings')),
+ * `screen` loads the page and the binding when the route is first opened, and puts the route behind the
+ * login guard; the bindings file exports its binding class and nothing else. A route missing from either
+ * file, or named differently in the two, fails the type check.
+ */
 import type { Component } from 'vue'
-import { registry, type Bindings, type RouteDef, type RouteMiddleware } from '@/toolkit'
+import { registry, type Bindings, type RouteDef, type RouteMiddleware, type RouteName } from '@/toolkit'
 import { RouteAuthMiddleware } from '@/middleware/router_auth'
 import { RouteWelcomeMiddleware } from '@/middleware/router_welcome'
 import { RouteObservers } from './observers'
@@ -12,8 +19,11 @@ import { ShopCartController } from '@/modules/shopcart/controller'
 import { OrderBinding } from '@/modules/order/bindings'
 import { MineBinding } from '@/modules/mine/bindings'
 import { MineController } from '@/modules/mine/controller'
+import './route_map'
 
 type PageLoader = () => Promise<{ default: Component }>
+/** A bindings file: its binding class as its one export. */
+type BindingsLoader = () => Promise<Record<string, new () => Bindings>>
 
 /** Stands for a screen that is not built yet: names its route. */
 const placeholder: PageLoader = () => import('./placeholder.vue')
@@ -30,30 +40,41 @@ const fixed = (file: string): PageLoader => fixedPages[`../modules/widgets/${fil
 const welcome: RouteMiddleware[] = [new RouteWelcomeMiddleware()]
 const auth: RouteMiddleware[] = [new RouteAuthMiddleware()]
 
-function route(
-  name: string,
+/** The binding class of a bindings file, made when the route is first opened. */
+export function lazyBinding(load: BindingsLoader): () => Promise<Bindings> {
+  return async () => {
+    const exported = Object.values(await load())
+    if (exported.length !== 1) throw new Error(`a bindings file exports ${exported.length} classes, not its binding alone`)
+    return new exported[0]!()
+  }
+}
+
+function route<N extends RouteName>(
+  name: N,
   page: PageLoader,
-  binding?: Bindings | (() => Promise<Bindings>),
+  binding?: RouteDef['binding'],
   extra: Pick<RouteDef, 'middlewares' | 'onBuild'> = {},
-): RouteDef {
+): RouteDef<N> {
   return { name, page, binding, ...extra }
 }
 
 /** A route behind the login guard. */
-function guarded(name: string, page: PageLoader, binding?: RouteDef['binding'], onBuild?: () => void): RouteDef {
+function guarded<N extends RouteName>(name: N, page: PageLoader, binding?: RouteDef['binding'], onBuild?: () => void): RouteDef<N> {
   return route(name, page, binding, { middlewares: auth, onBuild })
 }
 
-// A screen that lands replaces its placeholder line, for example:
-//   guarded('/coupon', () => import('@/modules/coupon/view.vue'),
-//     async () => new (await import('@/modules/coupon/bindings')).CouponBinding()),
-function buildRoutes(): RouteDef[] {
+/** A screen behind the login guard: its view and its bindings file, both loaded when first opened. */
+function screen<N extends RouteName>(name: N, view: PageLoader, bindings: BindingsLoader, onBuild?: () => void): RouteDef<N> {
+  return guarded(name, view, lazyBinding(bindings), onBuild)
+}
+
+function buildRoutes() {
   return [
     route('/', () => import('@/modules/frame/splash/view.vue'), new WelcomeBinding(), { middlewares: welcome }),
-    route('/login', () => import('@/modules/login/login/view.vue'), async () => new (await import('@/modules/login/login/bindings')).LoginBinding()),
-    route('/register', () => import('@/modules/login/register/view.vue'), async () => new (await import('@/modules/login/register/bindings')).RegisterBinding()),
-    route('/registerS', () => import('@/modules/login/register_success/view.vue'), async () => new (await import('@/modules/login/register_success/bindings')).RegisterSuccessBinding()),
-    route('/pwdReset', () => import('@/modules/login/pwd_reset/view.vue'), async () => new (await import('@/modules/login/pwd_reset/bindings')).ResetPwdBinding()),
+    route('/login', () => import('@/modules/login/login/view.vue'), lazyBinding(() => import('@/modules/login/login/bindings'))),
+    route('/register', () => import('@/modules/login/register/view.vue'), lazyBinding(() => import('@/modules/login/register/bindings'))),
+    route('/registerS', () => import('@/modules/login/register_success/view.vue'), lazyBinding(() => import('@/modules/login/register_success/bindings'))),
+    route('/pwdReset', () => import('@/modules/login/pwd_reset/view.vue'), lazyBinding(() => import('@/modules/login/pwd_reset/bindings'))),
     guarded('/menu', () => import('@/modules/menu/view.vue'), new MainMenuBinding()),
     guarded('/home', () => import('@/modules/home/view.vue'), new HomeBinding()),
     guarded('/msgClass', placeholder),
@@ -79,7 +100,7 @@ function buildRoutes(): RouteDef[] {
     guarded('/searchOrder', placeholder),
     guarded('/orderreceipt', placeholder),
     guarded('/mine', () => import('@/modules/mine/view.vue'), new MineBinding()),
-    guarded('/changepwd', () => import('@/modules/mine/changepwd/view.vue'), async () => new (await import('@/modules/mine/changepwd/bindings')).ChangePwdBinding()),
+    screen('/changepwd', () => import('@/modules/mine/changepwd/view.vue'), () => import('@/modules/mine/changepwd/bindings')),
     guarded('/addressList', placeholder),
     guarded('/addressEditor', placeholder),
     // opened from the mine tab only: the menu's mine controller is looked up
@@ -112,6 +133,12 @@ function buildRoutes(): RouteDef[] {
     guarded('/galleryPhoto', placeholder),
   ]
 }
+
+type Table = ReturnType<typeof buildRoutes>
+/** Names of the route map that the table lacks: none, or the type check fails here. */
+type Missing = Exclude<RouteName, Table[number]['name']>
+const everyRouteInTable: [Missing] extends [never] ? true : Missing = true
+void everyRouteInTable
 
 let routes: RouteDef[] | undefined
 const history: string[] = []

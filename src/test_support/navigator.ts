@@ -87,13 +87,14 @@ export const nav = new FakeNavigator()
 export function withFakeNavigator(toolkit: Toolkit): Toolkit {
   return {
     ...toolkit,
-    toNamed: nav.opening('toNamed'),
-    offNamed: nav.opening('offNamed'),
-    offAndToNamed: nav.opening('offAndToNamed'),
-    offAllNamed: nav.opening('offAllNamed'),
+    // the fake takes any name: the route map is checked where the app calls the real ones
+    toNamed: nav.opening('toNamed') as Toolkit['toNamed'],
+    offNamed: nav.opening('offNamed') as Toolkit['offNamed'],
+    offAndToNamed: nav.opening('offAndToNamed') as Toolkit['offAndToNamed'],
+    offAllNamed: nav.opening('offAllNamed') as Toolkit['offAllNamed'],
     back: nav.back,
-    currentArguments: <T>() => nav.arguments as T | undefined,
-    openDialog: nav.overlay('dialog'),
-    openBottomSheet: nav.overlay('sheet'),
+    currentArguments: () => nav.arguments,
+    openDialog: nav.overlay('dialog') as Toolkit['openDialog'],
+    openBottomSheet: nav.overlay('sheet') as Toolkit['openBottomSheet'],
   }
 }

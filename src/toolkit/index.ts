@@ -8,10 +8,15 @@
  *   closing value; the returned handle's `close()` closes that one only. Inside one, `useCloseOverlay()`.
  * - The phone's and the browser's back go through `systemBack()`, which asks `useWillPop` / `willPop` first;
  *   `back()` from code is never refused.
+ * - Routes are typed: `RouteMap` (filled in src/routes/route_map.ts) gives each name its arguments and
+ *   result, so a wrong name or argument fails the type check. A repeated push of the route on top (a double
+ *   tap) is ignored unless `{ duplicate: true }` is passed.
  * - Controllers: a binding calls `registry.lazyPut(Type, factory, {fenix?, local?})`; `registry.find(Type)`
- *   makes it at the first lookup, with the arguments of the route current then (`currentArguments()` in the
- *   constructor or onInit), and it is discarded with that route. Watchers made in the factory or onInit stop
- *   with it; timers belong in onClose (or `onScopeDispose` inside onInit). `local: true` gives a route a
+ *   makes it at the first lookup, owned by the route current then, and it is discarded with that route.
+ *   The controller takes that route as a field, `readonly route = ownRoute('/name')`: `route.args` (typed),
+ *   `route.close(result)` (closes that route whatever is on top), `route.find(Type)` (lookups after an
+ *   await), `route.live(request)` / `route.delay(ms)` / `route.every(ms, fn)` (dropped once it closed) and
+ *   `route.signal`. Watchers made in the factory or onInit stop with it. `local: true` gives a route a
  *   controller of its own that neither uses nor replaces the app-wide one.
  * - A component looks controllers up as the route it is shown in; code outside a component, as the top route.
  */
@@ -43,6 +48,8 @@ export {
   type RouteInfo,
   type RouteMiddleware,
 } from './navigator'
+export type { ArgsParam, OverlayParams, PropsOf, PushOptions, Route, RouteArgs, RouteMap, RouteName, RouteResult } from './route_map'
+export { OwnRoute, ownRoute } from './own_route'
 export { registry, ROUTE_SCOPE, withScope, type Lifecycle, type TypeKey } from './registry'
 export { useCloseOverlay, useRouteEntry, useWillPop } from './composables'
 export { PageController } from './page_controller'

@@ -4,19 +4,16 @@ import {
   back,
   canPop,
   configure,
-  offAllNamed,
-  offAndToNamed,
-  offNamed,
   openBottomSheet,
   openDialog,
   stack,
   systemBack,
-  toNamed,
   type NavigatorObserver,
   type RouteDef,
   type RouteMiddleware,
 } from './index'
-import { blankLoader, blankPage, navigated, resetToolkitForTests } from './testing'
+import { TAP_BURST_MS } from './navigator'
+import { blankLoader, blankPage, navigated, offAllNamed, offAndToNamed, offNamed, resetToolkitForTests, toNamed } from './testing'
 
 const names = () => stack.map((e) => e.name ?? '(dialog)')
 const dialog = defineComponent({ setup: () => () => h('div') })
@@ -134,6 +131,82 @@ describe('opening and closing routes', () => {
     release()
     await navigated()
     expect(names()).toEqual(['/slow', '/a'])
+  })
+})
+
+describe('one push per tap', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each<[string, () => Promise<void>, string[]]>([
+    ['a second push while the first is still opening', async () => {
+      void toNamed('/a')
+      void toNamed('/a')
+    }, ['/menu', '/a']],
+    ['a second push of the route that just came on top', async () => {
+      void toNamed('/a')
+      await navigated()
+      vi.advanceTimersByTime(TAP_BURST_MS - 1)
+      void toNamed('/a')
+    }, ['/menu', '/a']],
+    ['a push of the route on top once the tap burst is over', async () => {
+      void toNamed('/a')
+      await navigated()
+      vi.advanceTimersByTime(TAP_BURST_MS)
+      void toNamed('/a')
+    }, ['/menu', '/a', '/a']],
+    ['a second copy asked for as such', async () => {
+      void toNamed('/a')
+      void toNamed('/a', undefined, { duplicate: true })
+    }, ['/menu', '/a', '/a']],
+    ['two different routes in one burst', async () => {
+      void toNamed('/a')
+      void toNamed('/b')
+    }, ['/menu', '/a', '/b']],
+    ['the route below the top', async () => {
+      void toNamed('/a')
+      void toNamed('/b')
+      await navigated()
+      back()
+      back()
+      void toNamed('/a')
+    }, ['/menu', '/a']],
+  ])('%s', async (_case, taps, expected) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await openAll('/menu')
+    vi.advanceTimersByTime(TAP_BURST_MS)
+    await taps()
+    await navigated()
+    expect(names()).toEqual(expected)
+  })
+
+  it('gives an ignored push nothing back and logs it', async () => {
+    await openAll('/menu')
+    const first = toNamed('/a')
+    const second = toNamed('/a')
+    expect(await second).toBeUndefined()
+    expect(log).toContain('ignored a repeated push of /a')
+    await navigated()
+    back('done')
+    expect(await first).toBe('done')
+  })
+})
+
+describe('replacing the top page while a dialog or sheet is over it', () => {
+  it.each<[string, () => unknown, string[], string[]]>([
+    ['replace', () => offNamed('/b'), ['/menu', '/b'], ['pop sheet->-', 'pop -->/a', 'replace /a=>/b']],
+    ['close and open', () => offAndToNamed('/b'), ['/menu', '/b'], ['pop sheet->-', 'pop -->/a', 'pop /a->/menu', 'push /b<-/menu']],
+  ])('%s replaces the page under them, and they close with it', async (_case, step, stackAfter, told) => {
+    await openAll('/menu', '/a')
+    const d = openDialog(dialog)
+    const s = openBottomSheet(dialog, {}, { name: 'sheet' })
+    await navigated()
+    events.length = 0
+    step()
+    await navigated()
+    expect(names()).toEqual(stackAfter)
+    expect(events).toEqual(told)
+    expect(await d).toBeUndefined()
+    expect(await s).toBeUndefined()
   })
 })
 

@@ -1,6 +1,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { currentScope, registry, setTopScopeProvider, withScope, type RouteScope, type TypeKey } from './registry'
 import { toolkitLog } from './log'
+import type { ArgsParam, OverlayParams, PushOptions, PushParam, RouteName, RouteResult } from './route_map'
 
 /** A binding registers the controllers of a route when the route is opened. */
 export interface Bindings {
@@ -15,8 +16,8 @@ export interface RouteMiddleware {
 
 type PageModule = { default: Component }
 
-export interface RouteDef {
-  name: string
+export interface RouteDef<N extends string = string> {
+  name: N
   /** loads the page lazily */
   page: () => Promise<PageModule>
   binding?: Bindings | (() => Promise<Bindings>)
@@ -65,11 +66,14 @@ export class StackEntry implements RouteScope {
   willPop: (() => boolean | Promise<boolean>) | undefined
   readonly result: Promise<unknown>
   private settle!: (value: unknown) => void
+  private readonly aborter = new AbortController()
+  /** when the entry was put on the stack (a second push of it in the same tap burst is ignored) */
+  shownAt = 0
   readonly name: string | undefined
   readonly arguments: unknown
   readonly kind: EntryKind
   readonly component: Component
-  readonly props: Record<string, unknown>
+  readonly props: object
   readonly options: OverlayOptions
   readonly parent: StackEntry | undefined
 
@@ -78,7 +82,7 @@ export class StackEntry implements RouteScope {
     arguments: unknown
     kind: EntryKind
     component: Component
-    props?: Record<string, unknown>
+    props?: object
     options?: OverlayOptions
     parent?: StackEntry
   }) {
@@ -94,12 +98,18 @@ export class StackEntry implements RouteScope {
     markRaw(this)
   }
 
+  /** Aborted once the entry is closed: what its controllers still wait for is dropped. */
+  get signal(): AbortSignal {
+    return this.aborter.signal
+  }
+
   /** Ends the entry: the opener gets `value`, and the controllers it owns are discarded. */
   finish(value: unknown): void {
     if (this.closed) return
     this.closed = true
     this.removing = true
     this.settle(value)
+    this.aborter.abort()
     registry.releaseRoute(this)
   }
 }
@@ -215,7 +225,10 @@ export function resolveRoute(name: string): { def: RouteDef; redirected: boolean
   return undefined
 }
 
-type Mode = 'push' | 'replace' | 'popAndPush' | 'all'
+export type Mode = 'push' | 'replace' | 'popAndPush' | 'all'
+
+/** A second push of a route within this time after it came on top is the same tap burst, and ignored. */
+export const TAP_BURST_MS = 600
 
 function top(): StackEntry | undefined {
   return stack[stack.length - 1]
@@ -226,106 +239,143 @@ function topPage(): StackEntry | undefined {
   return undefined
 }
 
+/** The dialogs and sheets shown over `page`, top first. */
+function overlaysOf(page: StackEntry): StackEntry[] {
+  return stack.filter((e) => e !== page && e.kind !== 'page' && e.parent === page).reverse()
+}
+
 async function loadBinding(def: RouteDef): Promise<Bindings | undefined> {
   if (!def.binding) return undefined
   return typeof def.binding === 'function' ? def.binding() : def.binding
 }
 
-function open(name: string, args: unknown, mode: Mode): Promise<unknown> {
-  let entry: StackEntry | undefined
-  const applied = enqueue(async () => {
-    const target = resolveRoute(name)
-    if (!target) {
-      toolkitLog(`route ${name} not found`, true)
-      return
-    }
-    const { def, redirected } = target
-    const [page, binding] = await Promise.all([def.page(), loadBinding(def)])
-    const made = new StackEntry({
-      name: def.name,
-      // a guard's redirect opens its target without arguments
-      arguments: redirected ? undefined : args,
-      kind: 'page',
-      component: page.default,
-    })
-    const leaving = mode === 'all' ? [...stack] : mode === 'push' ? [] : stack.length > 0 ? [top()!] : []
-    for (const old of leaving) old.removing = true
-    try {
-      withScope(made, () => {
-        binding?.dependencies()
-        def.onBuild?.()
-      })
-    } catch (e) {
-      for (const old of leaving) old.removing = false
-      registry.releaseRoute(made)
-      throw e
-    }
-    entry = made
-    apply(made, mode, leaving)
-  })
-  return applied.then(() => (entry ? entry.result : undefined))
+/** Pushes asked for and not applied yet, by requested name. */
+const opening = new Map<string, number>()
+
+/** A tap that lands twice: the route is still being opened, or came on top a moment ago. */
+function isRepeatedPush(name: string): boolean {
+  if ((opening.get(name) ?? 0) > 0) return true
+  const entry = top()
+  return entry !== undefined && entry.name === name && Date.now() - entry.shownAt < TAP_BURST_MS
 }
 
-function apply(made: StackEntry, mode: Mode, leaving: StackEntry[]): void {
-  const previous = top()
-  switch (mode) {
-    case 'push':
-      stack.push(made)
-      notify('didPush', made, previous)
-      return
-    case 'replace':
-      if (!previous) break
-      stack.splice(stack.length - 1, 1, made)
-      notify('didReplace', made, previous)
-      previous.finish(undefined)
-      return
-    case 'popAndPush':
-      if (!previous) break
-      stack.pop()
-      notify('didPop', previous, top())
-      previous.finish(undefined)
-      {
-        const below = top()
-        stack.push(made)
-        notify('didPush', made, below)
-      }
-      return
-    case 'all': {
-      stack.push(made)
-      notify('didPush', made, previous)
-      // the old routes go from the top down
-      for (const old of [...leaving].reverse()) {
-        const at = stack.indexOf(old)
-        if (at < 0) continue
-        stack.splice(at, 1)
-        notify('didRemove', old, stack[at - 1])
-        old.finish(undefined)
-      }
-      return
+function countOpening(name: string, by: 1 | -1): void {
+  const n = (opening.get(name) ?? 0) + by
+  if (n > 0) opening.set(name, n)
+  else opening.delete(name)
+}
+
+/**
+ * Opens a route by name. Replacing modes act on the top page: dialogs and sheets over it are closed with
+ * it, never replaced themselves. The typed operations below check `name` and `args` against the route map.
+ */
+export function openByName(name: string, args: unknown, mode: Mode, opts: PushOptions = {}): Promise<unknown> {
+  if (mode === 'push' && !opts.duplicate) {
+    if (isRepeatedPush(name)) {
+      toolkitLog(`ignored a repeated push of ${name}`)
+      return Promise.resolve(undefined)
     }
   }
+  if (mode === 'push') countOpening(name, 1)
+  let entry: StackEntry | undefined
+  let counted = mode === 'push'
+  const uncount = () => {
+    if (counted) countOpening(name, -1)
+    counted = false
+  }
+  const applied = enqueue(async () => {
+    try {
+      entry = await make(name, args, mode)
+    } finally {
+      uncount()
+    }
+  })
+  return applied.then(() => {
+    uncount()
+    return entry ? entry.result : undefined
+  })
+}
+
+async function make(name: string, args: unknown, mode: Mode): Promise<StackEntry | undefined> {
+  const target = resolveRoute(name)
+  if (!target) {
+    toolkitLog(`route ${name} not found`, true)
+    return undefined
+  }
+  const { def, redirected } = target
+  const [page, binding] = await Promise.all([def.page(), loadBinding(def)])
+  const made = new StackEntry({
+    name: def.name,
+    // a guard's redirect opens its target without arguments
+    arguments: redirected ? undefined : args,
+    kind: 'page',
+    component: page.default,
+  })
+  const under = topPage()
+  const leaving = mode === 'all' ? [...stack] : mode === 'push' || !under ? [] : [...overlaysOf(under), under]
+  for (const old of leaving) old.removing = true
+  try {
+    withScope(made, () => {
+      binding?.dependencies()
+      def.onBuild?.()
+    })
+  } catch (e) {
+    for (const old of leaving) old.removing = false
+    registry.releaseRoute(made)
+    throw e
+  }
+  apply(made, mode, leaving)
+  return made
+}
+
+function push(made: StackEntry): void {
+  const previous = top()
+  made.shownAt = Date.now()
   stack.push(made)
   notify('didPush', made, previous)
 }
 
+function apply(made: StackEntry, mode: Mode, leaving: StackEntry[]): void {
+  const page = mode === 'replace' || mode === 'popAndPush' ? leaving.at(-1) : undefined
+  if (mode === 'push' || mode === 'all' || !page) {
+    push(made)
+    // the old routes go from the top down
+    for (const old of [...leaving].reverse()) remove(old, undefined)
+    return
+  }
+  // the dialogs and sheets over the page go first, then the page itself
+  for (const overlay of leaving.slice(0, -1)) remove(overlay, undefined)
+  if (mode === 'replace') {
+    const at = stack.indexOf(page)
+    made.shownAt = Date.now()
+    stack.splice(at, 1, made)
+    notify('didReplace', made, page)
+    page.finish(undefined)
+    return
+  }
+  remove(page, undefined)
+  push(made)
+}
+
 /** Opens `name` on top; resolves with the value the route is closed with (undefined without one). */
-export function toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-  return open(name, args, 'push') as Promise<T | undefined>
+export function toNamed<N extends RouteName>(name: N, ...rest: PushParam<N>): Promise<RouteResult<N> | undefined> {
+  const [args, opts] = rest
+  return openByName(name, args, 'push', opts) as Promise<RouteResult<N> | undefined>
 }
 
-/** Replaces the top route by `name`. */
-export function offNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-  return open(name, args, 'replace') as Promise<T | undefined>
+/** Replaces the top page (with the dialogs and sheets over it) by `name`. */
+export function offNamed<N extends RouteName>(name: N, ...rest: ArgsParam<N>): Promise<RouteResult<N> | undefined> {
+  return openByName(name, rest[0], 'replace') as Promise<RouteResult<N> | undefined>
 }
 
-/** Closes the top route and opens `name`. */
-export function offAndToNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-  return open(name, args, 'popAndPush') as Promise<T | undefined>
+/** Closes the top page (with the dialogs and sheets over it) and opens `name`. */
+export function offAndToNamed<N extends RouteName>(name: N, ...rest: ArgsParam<N>): Promise<RouteResult<N> | undefined> {
+  return openByName(name, rest[0], 'popAndPush') as Promise<RouteResult<N> | undefined>
 }
 
 /** Opens `name` and removes every other route. */
-export function offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-  return open(name, args, 'all') as Promise<T | undefined>
+export function offAllNamed<N extends RouteName>(name: N, ...rest: ArgsParam<N>): Promise<RouteResult<N> | undefined> {
+  return openByName(name, rest[0], 'all') as Promise<RouteResult<N> | undefined>
 }
 
 // ----- closing -----
@@ -339,7 +389,9 @@ export function back(result?: unknown): void {
   })
 }
 
+/** Takes `entry` off the stack, and before it the dialogs and sheets shown over it. */
 function remove(entry: StackEntry, result: unknown): void {
+  if (entry.kind === 'page') for (const overlay of overlaysOf(entry)) remove(overlay, undefined)
   const at = stack.indexOf(entry)
   if (at < 0) return
   stack.splice(at, 1)
@@ -348,10 +400,13 @@ function remove(entry: StackEntry, result: unknown): void {
   entry.finish(result)
 }
 
-/** Closes this entry only (nothing when it is already gone); the opener gets `result`. */
+/**
+ * Closes this entry only, whatever lies on top of it by then (nothing when it is already gone); a page
+ * takes its own dialogs and sheets with it. The opener gets `result`.
+ */
 export function closeEntry(entry: StackEntry, result?: unknown): void {
   void enqueue(() => {
-    if (stack.length <= 1 && entry.kind === 'page') return
+    if (entry.kind === 'page' && stack.filter((e) => e.kind === 'page').length <= 1) return
     remove(entry, result)
   })
 }
@@ -379,7 +434,7 @@ export function canPop(): boolean {
 function overlay<T>(
   kind: 'dialog' | 'sheet',
   component: Component,
-  props: Record<string, unknown> | undefined,
+  props: object | undefined,
   options: OverlayOptions,
 ): OverlayHandle<T> {
   const entry = new StackEntry({
@@ -402,29 +457,30 @@ function overlay<T>(
   return result
 }
 
-/** Opens a dialog as a stack entry; resolves with the value it is closed with. */
-export function openDialog<T = unknown>(
-  component: Component,
-  props?: Record<string, unknown>,
-  opts: OverlayOptions = {},
-): OverlayHandle<T> {
+/**
+ * Opens a dialog as a stack entry; resolves with the value it is closed with. The props are checked
+ * against the component's own; the result is `T` as the dialog's own close gives it
+ * (`openDialog<typeof Picker, string>(Picker, props)`).
+ */
+export function openDialog<C extends Component, T = unknown>(component: C, ...rest: OverlayParams<C>): OverlayHandle<T> {
+  const [props, opts] = rest
   return overlay<T>('dialog', component, props, { barrierDismissible: true, ...opts })
 }
 
-/** Opens a bottom sheet as a stack entry; resolves with the value it is closed with. */
-export function openBottomSheet<T = unknown>(
-  component: Component,
-  props?: Record<string, unknown>,
-  opts: OverlayOptions = {},
-): OverlayHandle<T> {
+/** Opens a bottom sheet as a stack entry; resolves with the value it is closed with (see openDialog). */
+export function openBottomSheet<C extends Component, T = unknown>(component: C, ...rest: OverlayParams<C>): OverlayHandle<T> {
+  const [props, opts] = rest
   return overlay<T>('sheet', component, props, { isDismissible: true, enableDrag: true, ...opts })
 }
 
 // ----- the current route -----
 
-/** The arguments of the current route: the one making a controller, the caller's page, else the top. */
-export function currentArguments<T = unknown>(): T | undefined {
-  return currentScope()?.arguments as T | undefined
+/**
+ * The arguments of the current route (the one making a controller, the caller's page, else the top), as
+ * given. A controller reads its own typed: `ownRoute('/name').args`.
+ */
+export function currentArguments(): unknown {
+  return currentScope()?.arguments
 }
 
 export function currentRouteName(): string | undefined {
@@ -440,6 +496,7 @@ export function find<T>(key: TypeKey<T>): T {
 export function resetNavigatorForTests(): void {
   for (const entry of [...stack].reverse()) entry.finish(undefined)
   stack.splice(0, stack.length)
+  opening.clear()
   pending = 0
   chain = Promise.resolve()
 }

@@ -3,22 +3,19 @@ import { defineComponent, h } from 'vue'
 import {
   back,
   currentArguments,
-  offAllNamed,
-  offNamed,
   openBottomSheet,
   registry,
   stack,
-  toNamed,
   withScope,
   type RouteDef,
   type StackEntry,
   type TypeKey,
 } from './index'
-import { blankLoader, navigated, resetToolkitForTests } from './testing'
+import { blankLoader, navigated, resetToolkitForTests, offAllNamed, offNamed, toNamed } from './testing'
 
 /** A controller that remembers the arguments it was made with and whether it was closed. */
 class Probe {
-  readonly args = currentArguments<Record<string, unknown>>()
+  readonly args = currentArguments()
   inits = 0
   closed = false
   onInit() {
@@ -210,7 +207,8 @@ describe('a removed route discards its controllers', () => {
     await go(back())
     expect(first.closed).toBe(true)
     expect(registry.isRegistered(CartCtl)).toBe(true)
-    await go(toNamed('/plain', { n: 2 }))
+    // a second copy of the route on top, asked for as such
+    await go(toNamed('/plain', { n: 2 }, { duplicate: true }))
     const second = find(CartCtl)
     expect(second).not.toBe(first)
     expect(second.args).toEqual({ n: 2 })

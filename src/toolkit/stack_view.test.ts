@@ -3,18 +3,15 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, onScopeDispose, reactive, ref, watch } from 'vue'
 import {
   back,
-  offAndToNamed,
-  offNamed,
   openBottomSheet,
   openDialog,
   registry,
   stack,
   StackView,
-  toNamed,
   useCloseOverlay,
   type RouteDef,
 } from './index'
-import { navigated, resetToolkitForTests } from './testing'
+import { navigated, resetToolkitForTests, offAndToNamed, offNamed, toNamed } from './testing'
 
 /** Something every controller watches: after the loop only live controllers may still react to it. */
 const source = reactive({ n: 0 })

@@ -1,5 +1,6 @@
 import { defineComponent, h } from 'vue'
-import { configure, resetNavigatorForTests, settled, type NavigatorObserver, type RouteDef } from './navigator'
+import { configure, openByName, resetNavigatorForTests, settled, type NavigatorObserver, type RouteDef } from './navigator'
+import type { PushOptions } from './route_map'
 import { registry } from './registry'
 import { setLogWriter } from './log'
 
@@ -28,4 +29,24 @@ export async function navigated(): Promise<void> {
   await settled()
   // the opener's promise chain and onReady callbacks run on microtasks
   for (let i = 0; i < 3; i++) await Promise.resolve()
+}
+
+/**
+ * The navigation by name without the app's route map, for tests of the toolkit with routes of their own.
+ * The results are typed by the caller, as the test's routes give them.
+ */
+export function toNamed<T = unknown>(name: string, args?: unknown, opts?: PushOptions): Promise<T | undefined> {
+  return openByName(name, args, 'push', opts) as Promise<T | undefined>
+}
+
+export function offNamed(name: string, args?: unknown): Promise<unknown> {
+  return openByName(name, args, 'replace')
+}
+
+export function offAndToNamed(name: string, args?: unknown): Promise<unknown> {
+  return openByName(name, args, 'popAndPush')
+}
+
+export function offAllNamed(name: string, args?: unknown): Promise<unknown> {
+  return openByName(name, args, 'all')
 }

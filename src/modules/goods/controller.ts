@@ -1,25 +1,15 @@
 import { reactive } from 'vue'
-import { currentArguments, type Lifecycle } from '@/toolkit'
+import { ownRoute, type Lifecycle } from '@/toolkit'
 import { GoodsState } from './state'
-
-/** Search keys the goods list reads from its route's arguments. */
-export interface GoodsArguments {
-  kw?: string
-  goodsIds?: unknown
-  cateIds?: unknown
-  searchParams?: unknown
-  t?: unknown
-  f?: unknown
-  r?: unknown
-}
 
 /** Stand-in for the goods tab's controller until its screen is built: it keeps its arguments. */
 export class GoodsController implements Lifecycle {
   readonly state = reactive(new GoodsState())
-  readonly arguments = currentArguments<GoodsArguments>()
+  /** the goods tab of the menu, or "/goods" over it */
+  readonly route = ownRoute('/menu', '/goods')
 
   onInit(): void {
-    const kw = this.arguments?.kw
+    const kw = this.route.args?.kw
     this.state.keyword = typeof kw === 'string' ? kw : ''
   }
 

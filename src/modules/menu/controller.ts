@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { App } from '@capacitor/app'
-import { currentArguments, PageController, toolkitLog, type Lifecycle } from '@/toolkit'
+import { ownRoute, PageController, toolkitLog, type Lifecycle } from '@/toolkit'
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util'
 import { GOODS_ICON } from '@/modules/widgets/goods_icon'
 import { MainMenuState } from './state'
@@ -13,12 +13,6 @@ export interface BottomTab {
   fixedColor?: string
 }
 
-/** Arguments of "/menu": the tab, and for the goods tab its own search keys. */
-export interface MenuArguments {
-  page?: number
-  [key: string]: unknown
-}
-
 export const TAB_COUNT = 5
 
 /** The start link of the app, read from the platform (replaceable in tests). */
@@ -28,15 +22,15 @@ export const launchLink = {
 
 export class MainMenuController implements Lifecycle {
   readonly state = reactive(new MainMenuState())
-  readonly arguments = currentArguments<MenuArguments>()
+  readonly route = ownRoute('/menu')
   tabTitles: string[] = []
   bottomTabs: BottomTab[] = []
   pageController = new PageController(0)
   initialUriHandled = false
 
   onInit(): void {
-    const args = this.arguments
-    if (args && typeof args === 'object') this.state.page = tabIndex(args.page)
+    const args = this.route.args
+    if (args) this.state.page = tabIndex(args.page)
     void this.handleInitialUri()
     this.handleIncomingLinks()
     this.tabTitles = ['首页', '商品', '购物车', '我的订单', '我的']

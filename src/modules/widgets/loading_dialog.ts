@@ -13,6 +13,6 @@ export interface LoadingDialogHandle {
 
 /** The "正在处理..." dialog; back and a tap outside close it too. */
 export function showLoadingDialog(): LoadingDialogHandle {
-  const handle = openDialog<void>(LoadingDialogBox, {}, { barrierDismissible: true })
+  const handle = openDialog<typeof LoadingDialogBox, void>(LoadingDialogBox, {}, { barrierDismissible: true })
   return { close: () => handle.close(), closed: handle.then(() => undefined) }
 }

@@ -20,7 +20,7 @@ export interface QDialogOptions {
  */
 export function showQDialog(onConfirm: () => unknown, opts: QDialogOptions = {}): OverlayHandle<void> {
   const colour = opts.contentColor
-  return openDialog<void>(
+  return openDialog<typeof QDialogView, void>(
     QDialogView,
     {
       title: opts.title ?? '提示',

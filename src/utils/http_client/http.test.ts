@@ -93,7 +93,7 @@ describe('Https against the stand-in: envelope outcomes', () => {
       { name: '/orderDetail', page: blankLoader },
     ])
     void toNamed('/menu')
-    void toNamed('/orderDetail')
+    void toNamed('/orderDetail', { orderId: 1 })
     await navigated()
     s.state.faults.push({ path: '/shop/x', code: 401, message: 'token失效' })
     expect(await outcome(Https.instance.get('/shop/x'))).toEqual({ error: 'token失效' })
