@@ -11,8 +11,8 @@
  */
 import type { Route } from '@/toolkit'
 import type { AddressModel } from '@/model/address/address_model'
-import type { GoodsDetailModel, GoodsModel } from '@/model/goods'
 import type { GoodsListConditions } from '@/model/search/goods_list_conditions'
+import type { CartSheetArguments, CartSheetResult } from '@/modules/shopcart/widget/add_cart_sheet'
 
 /** The goods list's filter keys, read by the goods tab of "/menu" and by "/goods" (all optional). */
 export interface GoodsArguments {
@@ -60,17 +60,6 @@ export interface BillDetailArgs {
   billFile: string
   ym?: string
   billStatus: number | null
-}
-
-/** The add-to-cart and order-now sheet (1 adds to the cart, 2 orders at once; 1 when absent). */
-export interface CartSheetArgs {
-  goodsDetailModel: GoodsModel | GoodsDetailModel
-  operationType?: 1 | 2
-}
-
-export interface CartSheetResult {
-  batchNo: string
-  goodsNum: number
 }
 
 /** The arrival-notice sheet. */
@@ -134,7 +123,7 @@ declare module '@/toolkit/route_map' {
     '/billSign': Route<{ f: string; billId: number }, { r: boolean }>
     '/billSalesOrder': Route<{ voucherCode: string; partnerName: string }>
     /** the name the add-to-cart and arrival-notice sheets carry; nobody opens it by name */
-    '/bottomSheet': Route<CartSheetArgs | ArrivalNoticeArgs, CartSheetResult | { res: boolean }>
+    '/bottomSheet': Route<CartSheetArguments | ArrivalNoticeArgs, CartSheetResult | { res: boolean }>
     /** "initialiIndex" is spelt so by the opener and the gallery alike */
     '/galleryPhoto': Route<{ initialiIndex: number; urls: string[] }>
   }

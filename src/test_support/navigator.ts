@@ -94,6 +94,11 @@ export function withFakeNavigator(toolkit: Toolkit): Toolkit {
     offAllNamed: nav.opening('offAllNamed') as Toolkit['offAllNamed'],
     back: nav.back,
     currentArguments: () => nav.arguments,
+    // a controller's own route is a route of its own names holding `nav.arguments`
+    ownRoute: (...names: Parameters<Toolkit['ownRoute']>) => {
+      const entry = new toolkit.StackEntry({ name: names[0], arguments: nav.arguments, kind: 'page', component: {} })
+      return new toolkit.OwnRoute(entry, names)
+    },
     openDialog: nav.overlay('dialog') as Toolkit['openDialog'],
     openBottomSheet: nav.overlay('sheet') as Toolkit['openBottomSheet'],
   }

@@ -1,7 +1,7 @@
 import { defineComponent, h } from 'vue'
-import { configure, openByName, resetNavigatorForTests, settled, type NavigatorObserver, type RouteDef } from './navigator'
+import { configure, openByName, resetNavigatorForTests, settled, StackEntry, type NavigatorObserver, type RouteDef } from './navigator'
 import type { PushOptions } from './route_map'
-import { registry } from './registry'
+import { registry, withScope } from './registry'
 import { setLogWriter } from './log'
 
 /** A page that renders its route's name: enough for tests of navigation. */
@@ -49,4 +49,13 @@ export function offAndToNamed(name: string, args?: unknown): Promise<unknown> {
 
 export function offAllNamed(name: string, args?: unknown): Promise<unknown> {
   return openByName(name, args, 'all')
+}
+
+/**
+ * Makes a controller as the route `name` with `args` would (its `ownRoute()` and `currentArguments()` see
+ * them), outside any navigation: for controller tests that build one with `new`.
+ */
+export function madeInRoute<T>(name: string, args: unknown, make: () => T): T {
+  const entry = new StackEntry({ name, arguments: args, kind: 'page', component: blankPage })
+  return withScope(entry, make)
 }

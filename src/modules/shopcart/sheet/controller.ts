@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { CartAPI } from '@/apis/cart'
 import type { PriceStockBatchVoList } from '@/model/goods'
-import { currentArguments, type Lifecycle } from '@/toolkit'
-import type { CartSheetArguments, CartSheetGoods, CartSheetResult } from '../widget/add_cart_sheet'
+import { ownRoute, type Lifecycle } from '@/toolkit'
+import type { CartSheetGoods, CartSheetResult } from '../widget/add_cart_sheet'
 import { CartSheetState } from './state'
 
 /** Batches in the order of their numbers read as text, character by character (1000 before 999). */
@@ -22,7 +22,7 @@ export function mainAction(maxNum: number, operationType: number): MainAction {
 export class CartSheetController implements Lifecycle {
   readonly state = reactive(new CartSheetState())
   /** the sheet's own arguments, read once */
-  readonly arguments = currentArguments<CartSheetArguments>()
+  readonly arguments = ownRoute('/bottomSheet').args
   goodsDetailModel: CartSheetGoods | undefined
   operationType = 1
   /** stock replies overlap when batches are switched quickly: only the newest query's reply is taken */
@@ -36,7 +36,8 @@ export class CartSheetController implements Lifecycle {
 
   onLoading(): void {
     const args = this.arguments
-    if (typeof args !== 'object' || args === null) return
+    // the arrival-notice sheet carries the same route name with arguments of its own
+    if (typeof args !== 'object' || args === null || !('goodsDetailModel' in args)) return
     this.goodsDetailModel = args.goodsDetailModel
     this.operationType = typeof args.operationType === 'number' ? args.operationType : 1
     const s = this.state

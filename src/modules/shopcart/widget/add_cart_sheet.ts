@@ -44,7 +44,7 @@ export function openAddCartSheet(goods: CartSheetGoods, options: AddCartSheetOpt
   const draggable = options.draggable ?? false
   const args: CartSheetArguments = { goodsDetailModel: goods }
   if (options.operationType !== undefined) args.operationType = options.operationType
-  return openBottomSheet<CartSheetResult>(CartSheetPage, undefined, {
+  return openBottomSheet<typeof CartSheetPage, CartSheetResult>(CartSheetPage, undefined, {
     name: '/bottomSheet',
     arguments: args,
     enableDrag: draggable,
