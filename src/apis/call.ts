@@ -1,4 +1,5 @@
 import { JsonResult } from '@/model/json_result_entity'
+import { callSignal } from '@/toolkit/call_signal'
 
 export interface CallOptions<T> {
   /** Runs once the reply has been read successfully (the toast of an add to the cart). */
@@ -17,20 +18,23 @@ export async function callApi<T>(
   options: CallOptions<T> = {},
 ): Promise<JsonResult<T>> {
   const result = new JsonResult<T>()
+  // set when a route started the call through its request(): once that route is closed nothing is shown
+  const closed = callSignal()
   try {
     const body = await send()
+    if (closed?.aborted) return result
     if (options.quietWithoutData && !hasData(body)) return result
     result.parseResponse(body, assignValue)
   } catch (e) {
     try {
-      result.errorHandller(e)
+      if (!closed?.aborted) result.errorHandller(e)
     } catch {
       // the result stays failed whatever the report of the failure does
       result.success = false
     }
     return result
   }
-  if (result.success && options.onSuccess) {
+  if (result.success && options.onSuccess && !closed?.aborted) {
     try {
       options.onSuccess(result)
     } catch {

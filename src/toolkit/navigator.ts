@@ -75,7 +75,8 @@ export class StackEntry implements RouteScope {
   readonly component: Component
   readonly props: object
   readonly options: OverlayOptions
-  readonly parent: StackEntry | undefined
+  /** for a dialog or sheet: the page it is shown over (set when it is put on the stack) */
+  parent: StackEntry | undefined
 
   constructor(init: {
     name: string | undefined
@@ -444,10 +445,11 @@ function overlay<T>(
     component,
     props,
     options,
-    parent: topPage(),
   })
   const shown = enqueue(() => {
     const previous = top()
+    // the page on top when the overlay is shown, not when it was asked for (navigations may be queued)
+    entry.parent = topPage()
     stack.push(entry)
     notify('didPush', entry, previous)
   })

@@ -1,6 +1,7 @@
 import { currentScope, registry, withScope, type TypeKey } from './registry'
 import { closeEntry, StackEntry } from './navigator'
 import type { RouteArgs, RouteName, RouteResult } from './route_map'
+import { withCallSignal } from './call_signal'
 
 /** Stands for the route of a controller made outside any route (a test's `new`): never closed. */
 const NO_ROUTE = new AbortController().signal
@@ -30,9 +31,12 @@ export class OwnRoute<N extends RouteName = never> {
     return this.signal.aborted
   }
 
-  /** Closes this route (a page takes its dialogs and sheets with it), whatever lies on top by now. */
-  close(...result: undefined extends RouteResult<N> ? [result?: RouteResult<N>] : [result: RouteResult<N>]): void {
-    if (this.entry) closeEntry(this.entry, result[0])
+  /**
+   * Closes this route (a page takes its dialogs and sheets with it), whatever lies on top by now. Without
+   * a result the opener gets undefined, as after back.
+   */
+  close(result?: RouteResult<N>): void {
+    if (this.entry) closeEntry(this.entry, result)
   }
 
   /** Looks a controller up as this route, also after an await, when something else is on top. */
@@ -56,6 +60,14 @@ export class OwnRoute<N extends RouteName = never> {
         },
       )
     })
+  }
+
+  /**
+   * Starts a server call of this route (`() => CouponAPI.list(body)`) and waits for it while the route is
+   * open: a reply after the route closed is dropped, and its failure or success toast is not shown.
+   */
+  request<T>(call: () => Promise<T>): Promise<T> {
+    return this.live(withCallSignal(this.signal, call))
   }
 
   /** Resolves after `ms` while the route is open; the timer is cleared when it closes (and never resolves). */

@@ -9,6 +9,7 @@ import {
   stack,
   StackView,
   useCloseOverlay,
+  useRouteEntry,
   type RouteDef,
 } from './index'
 import { navigated, resetToolkitForTests, offAndToNamed, offNamed, toNamed } from './testing'
@@ -17,10 +18,15 @@ import { navigated, resetToolkitForTests, offAndToNamed, offNamed, toNamed } fro
 const source = reactive({ n: 0 })
 let reactions = 0
 
+/** Controllers made and closed so far, by type. */
+const made: string[] = []
+const closed: string[] = []
+
 /** A controller that owns a timer cleared in onClose, a watcher, and a timer tied to its scope. */
 class PageCtl {
   private timer: ReturnType<typeof setInterval> | undefined
   onInit() {
+    made.push(this.constructor.name)
     this.timer = setInterval(() => {}, 1000)
     watch(
       () => source.n,
@@ -32,14 +38,20 @@ class PageCtl {
 
   onClose() {
     clearInterval(this.timer)
+    closed.push(this.constructor.name)
   }
 }
+/** Each route has a controller type of its own, as the app's screens do. */
+class RootCtl extends PageCtl {}
+class ACtl extends PageCtl {}
+class BCtl extends PageCtl {}
 class DialogCtl extends PageCtl {}
+const controllerOf: Record<string, new () => PageCtl> = { '/root': RootCtl, '/a': ACtl, '/b': BCtl }
 
-/** A page that keeps a counter, looks up its controller when made, and watches the source itself. */
+/** A page that keeps a counter, looks up its route's controller when made, and watches the source itself. */
 const CounterPage = defineComponent({
   setup() {
-    registry.find(PageCtl)
+    registry.find(controllerOf[useRouteEntry()!.name!]!)
     const count = ref(0)
     watch(
       () => source.n,
@@ -58,8 +70,11 @@ const DialogBody = defineComponent({
 })
 
 const page = async () => ({ default: CounterPage })
-const binding = { dependencies: () => registry.lazyPut(PageCtl, () => new PageCtl()) }
-const routes: RouteDef[] = ['/root', '/a', '/b'].map((name) => ({ name, page, binding }))
+const routes: RouteDef[] = Object.entries(controllerOf).map(([name, Ctl]) => ({
+  name,
+  page,
+  binding: { dependencies: () => registry.lazyPut(Ctl, () => new Ctl()) },
+}))
 
 let wrapper: VueWrapper | undefined
 
@@ -196,13 +211,23 @@ describe('opening and closing 200 routes in a row', () => {
       () => back(),
       () => back(),
     ]
+    made.length = 0
+    closed.length = 0
     for (let i = 0; i < 200; i++) {
       void steps[i % steps.length]!()
-      await settle()
+      // every third step is asked for before the one before it has been applied
+      if (i % 3 !== 1) await settle()
     }
+    await settle()
     expect(stack.map((e) => e.name)).toEqual(['/root'])
 
-    expect(registry.liveNames()).toEqual(['PageCtl'])
+    // each of the 20 rounds made a controller per page it opened, and one per overlay that got shown
+    // before the step after it closed it; every one of them was closed again
+    const count = (name: string, list = made) => list.filter((m) => m === name).length
+    expect([count('ACtl'), count('BCtl')]).toEqual([40, 40])
+    expect(count('DialogCtl')).toBeGreaterThan(0)
+    expect(closed.toSorted()).toEqual(made.toSorted())
+    expect(registry.liveNames()).toEqual(['RootCtl'])
     expect(registry.liveCount()).toBe(liveBefore)
     expect(vi.getTimerCount()).toBe(timersBefore)
     source.n++
