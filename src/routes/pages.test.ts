@@ -84,7 +84,7 @@ describe('the menu’s bindings with the app’s routes', () => {
     expect(goods.name).toBe('/goods')
     const own = inRoute(goods, GoodsController)
     expect(own).not.toBe(tabGoods)
-    expect((own.arguments?.searchParams as { plate?: unknown } | undefined)?.plate).toBe('常购清单')
+    expect(own.route.args?.searchParams?.plate).toBe('常购清单')
     expect(inRoute(goods, ShopCartController)).toBe(cart)
     back()
     await navigated()

@@ -93,7 +93,7 @@ export function withFakeNavigator(toolkit: Toolkit): Toolkit {
     offAndToNamed: nav.opening('offAndToNamed') as Toolkit['offAndToNamed'],
     offAllNamed: nav.opening('offAllNamed') as Toolkit['offAllNamed'],
     back: nav.back,
-    currentArguments: () => nav.arguments,
+    currentArguments: <T>() => nav.arguments as T | undefined,
     // a controller's own route is a route of its own names holding `nav.arguments`
     ownRoute: (...names: Parameters<Toolkit['ownRoute']>) => {
       const entry = new toolkit.StackEntry({ name: names[0], arguments: nav.arguments, kind: 'page', component: {} })

@@ -481,8 +481,8 @@ export function openBottomSheet<C extends Component, T = unknown>(component: C, 
  * The arguments of the current route (the one making a controller, the caller's page, else the top), as
  * given. A controller reads its own typed: `ownRoute('/name').args`.
  */
-export function currentArguments(): unknown {
-  return currentScope()?.arguments
+export function currentArguments<T = unknown>(): T | undefined {
+  return currentScope()?.arguments as T | undefined
 }
 
 export function currentRouteName(): string | undefined {

@@ -76,7 +76,7 @@ export class BillDetailController implements Lifecycle {
   /** Signing: after an attempt this page closes too, handing the list the month to read again. */
   async billConfirm(): Promise<void> {
     if (!this.state.shown) return
-    const result = await toNamed<{ r?: unknown }>('/billSign', { f: this.address, billId: this.state.billId })
+    const result = await toNamed('/billSign', { f: this.address, billId: this.state.billId })
     if (result && typeof result === 'object') back({ ym: this.ym, res: result.r })
   }
 

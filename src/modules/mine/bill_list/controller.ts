@@ -66,7 +66,7 @@ export class BillListController implements Lifecycle {
       void toNamed('/billDetail', { billId: bill.billId, billFile: bill.billFile, billStatus: bill.billStatus })
       return
     }
-    const result = await toNamed<BillDetailResult>('/billDetail', {
+    const result = await toNamed('/billDetail', {
       billId: bill.billId,
       billFile: bill.billFile,
       ym: key,

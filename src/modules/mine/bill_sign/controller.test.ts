@@ -11,7 +11,7 @@ const handles = vi.hoisted(() => [] as { close(value?: unknown): void }[])
 vi.mock('@/toolkit', async (orig) => {
   const toolkit = (await import('@/test_support/navigator')).withFakeNavigator(await orig())
   const openDialog = <T>(...args: Parameters<typeof toolkit.openDialog>) => {
-    const handle = toolkit.openDialog<T>(...args)
+    const handle = toolkit.openDialog<(typeof args)[0], T>(...args)
     handles.push(handle)
     return handle
   }

@@ -9,7 +9,7 @@ export class ProfileController {
   readonly state = reactive(new ProfileState())
 
   async changePwd(): Promise<void> {
-    const result = await toNamed<{ seconds?: unknown } | undefined>('/changepwd', { seconds: this.state.seconds })
+    const result = await toNamed('/changepwd', { seconds: this.state.seconds })
     if (result && typeof result === 'object' && typeof result.seconds === 'number') this.state.seconds = result.seconds
   }
 
