@@ -369,6 +369,20 @@ describe('settling', () => {
     expect(toastInfo).toHaveBeenCalledWith('部分商品库存不足,请稍后重试')
   })
 
+  it('waits for a quantity still on its way and settles what the server took', async () => {
+    const c = await open()
+    c.itemSelectedChange(0, 0, true)
+    const slow = later<JsonResult<StoreStateModel>>()
+    vi.mocked(CartAPI.queryStock).mockReturnValueOnce(slow.promise)
+    void c.onGoodsNumChanged(0, 0, 7)
+    const settling = c.checkAndGoSettle()
+    await flush()
+    expect(GoodsAPI.checkStock).not.toHaveBeenCalled()
+    slow.resolve(ok(stock(40)))
+    await settling
+    expect(vi.mocked(GoodsAPI.checkStock).mock.calls[0]![0]).toEqual([{ batchNo: '2301', goodsId: 101, goodsNum: 7, promId: null, promType: null }])
+  })
+
   it('quick taps check and open once', async () => {
     const c = await open()
     c.selectAllChange(true)

@@ -285,6 +285,8 @@ export class ShopCartController implements Lifecycle {
 
   /** Checks the stock of the ticked lines and opens the settlement; a second tap meanwhile does nothing. */
   readonly checkAndGoSettle = atMostOnce(async (): Promise<void> => {
+    // a quantity still on its way is settled with what the server answers for it
+    await Promise.all([...this._sync.values()].map((sync) => sync.chain))
     const lines = settleLines(this.state.list)
     if (lines.length === 0) {
       toastInfo('您还没选则宝贝哦')
