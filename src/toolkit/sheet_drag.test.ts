@@ -12,14 +12,14 @@ function drag(steps: Step[], opts: { enabled?: boolean; scrolled?: boolean } = {
   if (opts.scrolled) Object.defineProperty(list, 'scrollTop', { value: 40 })
   const ev = ([y, ms]: Step) => ({ touches: [{ clientY: y }], timeStamp: ms, target: list, currentTarget: root }) as unknown as TouchEvent
   const [first, ...rest] = steps
-  d.handlers.onTouchstart(ev(first!))
+  d.handlers.touchstart(ev(first!))
   const offsets: number[] = []
   for (const s of rest) {
-    d.handlers.onTouchmove(ev(s))
+    d.handlers.touchmove(ev(s))
     const t = d.style.value?.transform
     offsets.push(t ? Number(/translateY\((\d+)px\)/.exec(t)![1]) : 0)
   }
-  d.handlers.onTouchend()
+  d.handlers.touchend()
   return { closed: close.mock.calls.length, offsets, after: d.style.value?.transform }
 }
 
@@ -27,8 +27,7 @@ describe('dragging a sheet', () => {
   it.each<[string, Step[], { enabled?: boolean; scrolled?: boolean }, number]>([
     ['far enough down closes it', [[100, 0], [150, 200], [200, 400]], {}, 1],
     ['a short drag slides back', [[100, 0], [130, 200], [150, 400]], {}, 0],
-    ['a quick flick closes it', [[100, 0], [110, 10], [140, 30]], {}, 1],
-    ['a slow short drag does not', [[100, 0], [120, 300], [140, 600]], {}, 0],
+    ['a quick short drag does not', [[100, 0], [110, 10], [140, 30]], {}, 0],
     ['upwards never moves it', [[300, 0], [200, 100], [100, 200]], {}, 0],
     ['a sheet that may not be dragged', [[100, 0], [300, 100]], { enabled: false }, 0],
     ['a scrolled list scrolls instead', [[100, 0], [300, 100]], { scrolled: true }, 0],

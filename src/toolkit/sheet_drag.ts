@@ -1,35 +1,29 @@
 import { computed, ref, type ComputedRef, type CSSProperties } from 'vue'
 
-/** Dragged further than this, or flicked down fast, the sheet closes on release. */
+/** Let go further down than this, the sheet closes. */
 export const DRAG_CLOSE_PX = 80
-const FLICK_PX_PER_MS = 0.5
-const FLICK_MIN_PX = 24
 
 export interface SheetDrag {
-  /** touch handlers for the sheet's content */
+  /** touch handlers for the sheet's content (v-on="handlers") */
   readonly handlers: {
-    onTouchstart: (e: TouchEvent) => void
-    onTouchmove: (e: TouchEvent) => void
-    onTouchend: () => void
-    onTouchcancel: () => void
+    touchstart: (e: TouchEvent) => void
+    touchmove: (e: TouchEvent) => void
+    touchend: () => void
+    touchcancel: () => void
   }
-  /** the sheet's offset while it is being dragged */
+  /** the sheet's offset while it is dragged, and its slide back after */
   readonly style: ComputedRef<CSSProperties | undefined>
 }
 
 /**
- * Dragging a bottom sheet down: it follows the finger and closes when let go far enough down (or flicked);
- * otherwise it slides back. A touch in a list of the sheet that is scrolled away from its top scrolls the
- * list instead. `enabled` is read at each touch, `close` runs on a closing release.
+ * Dragging a bottom sheet down (Vant's popup has no such gesture): it follows the finger and closes when let
+ * go far enough down, else it slides back. A touch in a list of the sheet that is scrolled away from its top
+ * scrolls the list instead. `enabled` is asked at each touch, `close` runs on a closing release.
  */
 export function useSheetDrag(enabled: () => boolean, close: () => void): SheetDrag {
   const offset = ref(0)
   const released = ref(false)
   let startY: number | undefined
-  let startTime = 0
-  let lastY = 0
-  let lastTime = 0
-  let speed = 0
   let target: EventTarget | null = null
 
   function inScrolledList(root: EventTarget | null): boolean {
@@ -38,41 +32,34 @@ export function useSheetDrag(enabled: () => boolean, close: () => void): SheetDr
     return false
   }
 
-  function reset() {
+  function release() {
     startY = undefined
     released.value = true
     offset.value = 0
   }
 
   const handlers = {
-    onTouchstart(e: TouchEvent) {
+    touchstart(e: TouchEvent) {
       if (!enabled()) return
       target = e.target
       const y = e.touches[0]?.clientY
       if (y === undefined || inScrolledList(e.currentTarget)) return
-      startY = lastY = y
-      startTime = lastTime = e.timeStamp
-      speed = 0
+      startY = y
       released.value = false
     },
-    onTouchmove(e: TouchEvent) {
+    touchmove(e: TouchEvent) {
       if (startY === undefined) return
-      if (inScrolledList(e.currentTarget)) return reset()
-      const y = e.touches[0]?.clientY ?? lastY
-      if (e.timeStamp > lastTime) speed = (y - lastY) / (e.timeStamp - lastTime)
-      lastY = y
-      lastTime = e.timeStamp
-      offset.value = Math.max(0, y - startY)
+      if (inScrolledList(e.currentTarget)) return release()
+      offset.value = Math.max(0, (e.touches[0]?.clientY ?? startY) - startY)
     },
-    onTouchend() {
+    touchend() {
       if (startY === undefined) return
       const moved = offset.value
-      const flicked = speed > FLICK_PX_PER_MS && moved > FLICK_MIN_PX && lastTime > startTime
-      reset()
-      if (moved > DRAG_CLOSE_PX || flicked) close()
+      release()
+      if (moved > DRAG_CLOSE_PX) close()
     },
-    onTouchcancel() {
-      if (startY !== undefined) reset()
+    touchcancel() {
+      if (startY !== undefined) release()
     },
   }
 
