@@ -150,6 +150,23 @@ test.describe('signed out, agreement accepted', () => {
     expect((sent.body as { tenantCode: string }).tenantCode).toBe('T002')
   })
 
+  test('a sign-in answered while the reset page is open leaves the menu as the only route', async ({ page }) => {
+    await page.goto('./')
+    const login = route(page, '/login')
+    await fillLogin(page, '13900000000', 'abc12345')
+    await expect(login.locator('input[name="tenant"]')).toHaveValue('栖禾轮胎杭州供应链')
+    await tickAgreement(page)
+    await setFault(page.request, { path: '/login', delayMs: 1500, times: 1 })
+    await login.getByRole('button', { name: '登录' }).click()
+    await login.getByRole('button', { name: '忘记密码?' }).click()
+    await expect(route(page, '/pwdReset')).toBeVisible()
+    await expect(route(page, '/menu')).toBeVisible()
+    expect(await page.evaluate(() => window.__navigator.stack())).toEqual(['/menu'])
+    // back from the menu never shows the sign-in page again
+    await page.goBack()
+    await expect(route(page, '/login')).toHaveCount(0)
+  })
+
   test('a remembered login is filled on the next start, with the box unticked', async ({ page }) => {
     await page.goto('./')
     await fillLogin(page, '13800000000', 'abc12345')
@@ -407,9 +424,79 @@ test.describe('password reset', () => {
     await login.getByRole('button', { name: '登录' }).click()
     await expect(route(page, '/menu')).toBeVisible()
   })
+
+  test('a reset for the second supplier keeps that supplier, and its new password signs in', async ({ page }) => {
+    await page.goto('./')
+    await route(page, '/login').getByRole('button', { name: '忘记密码?' }).click()
+    const reset = route(page, '/pwdReset')
+    await reset.getByPlaceholder('请输入手机号').fill('13800000000')
+    const supplier = reset.locator('input[name="tenant"]')
+    await expect(supplier).toHaveValue('栖禾轮胎杭州供应链')
+    await supplier.click()
+    const sheet = optionPicker(page)
+    await sheet.getByText('浙南轮胎批发中心').click()
+    await page.waitForTimeout(400)
+    await sheet.getByRole('button', { name: '确认' }).click()
+    await expect(supplier).toHaveValue('浙南轮胎批发中心')
+
+    await clearLog(page.request)
+    await reset.getByRole('button', { name: '获取验证码' }).click()
+    await expect(reset.getByRole('button', { name: /获取验证码\(\d+s\)/ })).toBeDisabled()
+    // the look-up the request started has answered: the choice stands
+    await expect.poll(async () => (await readLog(page.request)).filter((l) => l.path === '/shop/user-tenant').length).toBeGreaterThan(0)
+    await expect(supplier).toHaveValue('浙南轮胎批发中心')
+    const sms = (await smsOf(page, '13800000000')).at(-1)!
+    expect(sms.tenantCode).toBe('T002')
+    await reset.getByPlaceholder('请输入验证码').fill(sms.code!)
+    await reset.getByRole('button', { name: '重置密码' }).click()
+    const login = route(page, '/login')
+    await expect(login).toBeVisible()
+    await expect(toast(page, '密码信息已发送至13800000000,请勿与他人分享!')).toBeVisible()
+
+    const newPassword = /新密码为(\w+)/.exec((await smsOf(page, '13800000000')).at(-1)!.text)![1]!
+    await fillLogin(page, '13800000000', newPassword)
+    const chosen = login.locator('input[name="tenant"]')
+    await expect(chosen).toHaveValue('栖禾轮胎杭州供应链')
+    await chosen.click()
+    await optionPicker(page).getByText('浙南轮胎批发中心').click()
+    await page.waitForTimeout(400)
+    await optionPicker(page).getByRole('button', { name: '确认' }).click()
+    await tickAgreement(page)
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect(route(page, '/menu')).toBeVisible()
+  })
 })
 
 test.describe('password change', () => {
+  test('with the login remembered, a change then a restart signs in with the filled-in password', async ({ page }) => {
+    await presetStorage(page.context(), { device_first_open: 'false' })
+    await page.goto('./')
+    const login = route(page, '/login')
+    await fillLogin(page, '13900000000', 'abc12345')
+    await login.getByText('记住密码').click()
+    await tickAgreement(page)
+    await expect(login.locator('input[name="tenant"]')).toHaveValue('栖禾轮胎杭州供应链')
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect(route(page, '/menu')).toBeVisible()
+
+    await openRoute(page, '/changepwd', { seconds: 0 })
+    const cp = route(page, '/changepwd')
+    await cp.getByPlaceholder('请输入旧密码').fill('abc12345')
+    await cp.getByPlaceholder('请输入新密码').fill('newpass1')
+    await cp.getByPlaceholder('请再次输入新密码').fill('newpass1')
+    await cp.getByRole('button', { name: '修改密码' }).click()
+    await expect(route(page, '/login')).toBeVisible()
+    await expect.poll(() => readStored(page, 'p')).toBe('newpass1')
+
+    await page.reload()
+    const again = route(page, '/login')
+    await expect(again.getByPlaceholder('请输入密码')).toHaveValue('newpass1')
+    await expect(again.locator('input[name="tenant"]')).toHaveValue('栖禾轮胎杭州供应链')
+    await tickAgreement(page)
+    await again.getByRole('button', { name: '登录' }).click()
+    await expect(route(page, '/menu')).toBeVisible()
+  })
+
   test('a changed password signs out, and only the new one signs in again', async ({ page, context, request }) => {
     const token = await signInToken(request, { username: '13900000000', password: 'abc12345', tenantCode: 'T001' })
     await presetStorage(context, { device_first_open: 'false', token })

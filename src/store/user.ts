@@ -43,6 +43,14 @@ export class UserStore {
     this.rememberedPassword.value = password
   }
 
+  /** After a password change: a remembered login keeps working with the new password. */
+  async passwordChanged(password: string): Promise<void> {
+    const storage = StorageService.to
+    if (storage.getString('p') === '') return
+    await storage.setString('p', password)
+    this.rememberedPassword.value = password
+  }
+
   async onLogout(): Promise<void> {
     await StorageService.to.remove('token')
     this.isLoginRef.value = false

@@ -33,7 +33,10 @@ export class SupplierLookup {
     this.onEmpty = options.onEmpty
   }
 
-  /** Looks the suppliers of `phone` up; a found list chooses its first supplier, a failed one empties the list. */
+  /**
+   * Looks the suppliers of `phone` up; a found list keeps the chosen supplier when it still offers it (the SMS code
+   * and the reset must name one supplier), else chooses its first; a failed one empties the list.
+   */
   async fetch(phone: string): Promise<void> {
     const seq = ++this._seq
     const result = await UserAPI.queryUserTenant(phone)
@@ -42,8 +45,11 @@ export class SupplierLookup {
     if (!result.success) return
     this.choice.tenantList = [...result.data]
     const first = result.data[0]
-    if (first) this.choice.tenantCode = first.tenantCode
-    else this.onEmpty?.()
+    if (!first) {
+      this.onEmpty?.()
+      return
+    }
+    if (!this.valid) this.choice.tenantCode = first.tenantCode
   }
 
   get chosen(): boolean {

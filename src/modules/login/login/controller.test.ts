@@ -5,7 +5,7 @@ import { appExit } from '@/platform/app_exit'
 import type { StorageService } from '@/services/storage'
 import type { LoginEntity } from '@/model/login/login_entity'
 import { failed, flush, freshStores, later, nav, ok, tenant } from '@/test_support'
-import { LoginController } from './controller'
+import { LoginController, NO_TOKEN } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
 vi.mock('@/platform/app_exit', () => ({ appExit: { exit: vi.fn(async () => {}) } }))
@@ -159,7 +159,7 @@ describe('handleLogin', () => {
     expect(UserAPI.login).not.toHaveBeenCalled()
   })
 
-  it('sends the body in the server order, stores the token and replaces the page by the menu', async () => {
+  it('sends the body in the server order, stores the token and leaves the menu as the only route', async () => {
     const c = await filled()
     await c.handleLogin()
     const body = vi.mocked(UserAPI.login).mock.calls[0]![0]
@@ -172,7 +172,7 @@ describe('handleLogin', () => {
     ])
     await flush()
     expect(storage.getString('token')).toBe('tok-1')
-    expect(nav.calls).toEqual([['offNamed', '/menu']])
+    expect(nav.calls).toEqual([['offAllNamed', '/menu']])
   })
 
   it.each([
@@ -189,13 +189,16 @@ describe('handleLogin', () => {
   })
 
   it.each([
-    ['a refused sign-in', failed<LoginEntity>('密码错误')],
-    ['a reply with an empty token', ok(token(''))],
-  ])('%s keeps the page and signs nobody in', async (_name, reply) => {
+    ['a refused sign-in', failed<LoginEntity>('密码错误'), []],
+    ['a reply with an empty token', ok(token('')), [[NO_TOKEN]]],
+    ['a reply whose token is blanks', ok(token('  \t ')), [[NO_TOKEN]]],
+  ])('%s keeps the page and signs nobody in', async (_name, reply, toasts) => {
     vi.mocked(UserAPI.login).mockResolvedValue(reply)
     const c = await filled()
+    vi.mocked(toastInfo).mockClear()
     await c.handleLogin()
     await flush()
+    expect(vi.mocked(toastInfo).mock.calls).toEqual(toasts)
     expect(nav.calls).toEqual([])
     expect(storage.getString('token')).toBe('')
     expect(c.phoneController.value).toBe('13800000000')
@@ -211,7 +214,7 @@ describe('handleLogin', () => {
     answer.resolve(ok(token('tok-1')))
     await first
     expect(UserAPI.login).toHaveBeenCalledTimes(1)
-    expect(nav.calls).toEqual([['offNamed', '/menu']])
+    expect(nav.calls).toEqual([['offAllNamed', '/menu']])
   })
 
   it('"忘记密码?" opens the reset page on top', async () => {

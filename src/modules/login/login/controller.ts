@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { APP_CODE } from '@/apis/api'
 import { UserAPI } from '@/apis/user'
 import { toastInfo } from '@/modules/widgets/toast'
-import { atMostOnce, back, currentArguments, offNamed, toNamed, type Lifecycle } from '@/toolkit'
+import { atMostOnce, back, currentArguments, offAllNamed, toNamed, type Lifecycle } from '@/toolkit'
 import { UserStore } from '@/store/user'
 import { ConfigStore } from '@/store/config'
 import { StorageService } from '@/services/storage'
@@ -13,6 +13,9 @@ import { SupplierLookup, TextFieldController } from '@/modules/forms'
 import { LoginState } from './state'
 
 export type UserType = 1 | 2
+
+/** a sign-in answer without a token */
+export const NO_TOKEN = '登录失败，请稍后重试'
 
 export class LoginController implements Lifecycle {
   readonly state = reactive(new LoginState())
@@ -106,12 +109,16 @@ export class LoginController implements Lifecycle {
     })
     if (!result.success) return
     const token = result.data.token
-    // an empty token would mark the user signed in with nothing to send: not a sign-in
-    if (token === '') return
+    // an empty (or blank) token would mark the user signed in with nothing to send: not a sign-in
+    if (token.trim() === '') {
+      toastInfo(NO_TOKEN)
+      return
+    }
     const store = UserStore.to
     void store.rememberPwd(this.state.remeberPwd, phone, password)
     void store.setToken(token)
-    void offNamed('/menu')
+    // the menu replaces the sign-in page and whatever lies over it (reset page, agreement, dialog, sheet)
+    void offAllNamed('/menu')
   })
 
   handleFogotPassword(): void {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { UserAPI } from '@/apis/user'
 import { toastInfo } from '@/modules/widgets/toast'
 import type { StorageService } from '@/services/storage'
-import { failed, freshStores, later, nav, ok, tenant } from '@/test_support'
+import { failed, flush, freshStores, later, nav, ok, tenant } from '@/test_support'
 import { parseStoredSeconds, ResetPwdController } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
@@ -235,10 +235,26 @@ describe('supplier lookup', () => {
     expect(c.suppliers.name).toBe(shown)
   })
 
-  it('chooses the first supplier, also over a choice made before', async () => {
+  it.each([
+    ['keeps a chosen supplier the new list still offers', [tenant('T001'), tenant('T002')], 'T002'],
+    ['chooses the first when the choice is gone', [tenant('T001'), tenant('T003')], 'T001'],
+  ])('%s', async (_n, list, chosen) => {
+    vi.mocked(UserAPI.queryUserTenant).mockResolvedValue(ok(list))
     const c = ready()
     await c.fetchUserTenant()
-    expect(c.state.tenantCode).toBe('T001')
+    expect(c.state.tenantCode).toBe(chosen)
+  })
+
+  it('the code request keeps the second supplier, and the reset names the same one', async () => {
+    const c = ready()
+    c.validatorPhone(c.phoneController.value)
+    await c.handleVerifyCode()
+    await flush()
+    c.codeController.value = '123456'
+    await c.handleResetPassword()
+    expect(vi.mocked(UserAPI.verifyCode).mock.calls[0]![0].tenantCode).toBe('T002')
+    expect(vi.mocked(UserAPI.resetPassword).mock.calls[0]![0].tenantCode).toBe('T002')
+    c.onClose()
   })
 
   it('no supplier: toast "暂无可选供应商", the hint stays', async () => {

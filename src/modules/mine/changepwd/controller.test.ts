@@ -58,8 +58,20 @@ describe('password change', () => {
     await flush()
     expect(UserStore.to.isLogin).toBe(false)
     expect(storage.getString('token')).toBe('')
-    // the remembered login is left as it was
+    // the remembered login now holds the new password
     expect(storage.getString('u')).toBe('13800000000')
+    expect(storage.getString('p')).toBe('newpass88')
+  })
+
+  it('without a remembered login nothing is remembered after the change', async () => {
+    storage = await freshStores({ token: 'tok' })
+    UserStore.to.onInit()
+    const c = open()
+    type(c, 'abc12345', 'newpass88', 'newpass88')
+    await c.handleChangePwd()
+    await flush()
+    expect(storage.getString('u')).toBe('')
+    expect(storage.getString('p')).toBe('')
   })
 
   it('an empty server message gives just the suffix', async () => {

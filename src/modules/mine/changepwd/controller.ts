@@ -45,9 +45,11 @@ export class ChangePwdController implements Lifecycle {
   /** A second change with the same old password would only fail once the first succeeded: ignored while one runs. */
   readonly handleChangePwd = atMostOnce(async (): Promise<void> => {
     if (!(await this.formKey.validate())) return
-    const result = await UserAPI.changePwd({ oldPassword: this.oldPwdController.value, password: this.newPwdController.value })
+    const password = this.newPwdController.value
+    const result = await UserAPI.changePwd({ oldPassword: this.oldPwdController.value, password })
     if (!result.success) return
     toastInfo(`${result.message}，请重新登录`)
+    void UserStore.to.passwordChanged(password)
     void UserStore.to.onLogout()
     void offAllNamed('/login')
   })
