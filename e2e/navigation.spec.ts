@@ -1,17 +1,8 @@
 import { expect, test, type Page } from './fixtures.ts'
 import { presetStorage, resetStandIn, screenshot, signInToken, topPage } from './support.ts'
 
-/** The navigator handle the app gives an automated browser. */
-interface NavHandle {
-  toNamed(name: string, args?: unknown): Promise<unknown>
-  back(result?: unknown): void
-  offAllNamed(name: string, args?: unknown): Promise<unknown>
-  openDialog(component: unknown, props?: unknown, opts?: unknown): Promise<unknown>
-  openBottomSheet(component: unknown, props?: unknown, opts?: unknown): Promise<unknown>
-  history: string[]
-  stack(): (string | null)[]
-}
-type WithNav = Window & { __navigator: NavHandle; __result?: { value: unknown } }
+// the navigator handle is typed in support.ts (window.__navigator); a route's result is kept here
+type WithNav = Window & { __result?: { value: unknown } }
 
 const history = (page: Page) => page.evaluate(() => [...(window as unknown as WithNav).__navigator.history])
 const stackNames = (page: Page) => page.evaluate(() => (window as unknown as WithNav).__navigator.stack())

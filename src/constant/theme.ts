@@ -86,6 +86,13 @@ export const APP_PALETTE = {
   'faint': cssColor(0xffbbbbbb),
   'page-grey': cssColor(0xfff0f0f0),
   'fade-grey': cssColor(0xffeeeeee),
+  'black': '#000000',
+  /** the load-state view's retry button */
+  'retry': cssColor(0xffbc2929),
+  /** the welcome page's buttons: at rest, focused, pressed */
+  'welcome-button': cssColor(0xffdee3ff),
+  'welcome-focus': cssColor(0xfff44336),
+  'welcome-pressed': cssColor(0xff673ab7),
 } as const
 
 export type PaletteName = keyof typeof APP_PALETTE
