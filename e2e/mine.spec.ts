@@ -1,4 +1,5 @@
 import type { APIRequestContext } from '@playwright/test'
+import { buildPdf } from '../server/files/pdf.ts'
 import { expect, test, type Page } from './fixtures.ts'
 import {
   clearLog,
@@ -49,6 +50,15 @@ async function api(request: APIRequestContext, token: string, method: 'GET' | 'P
 const monthBill = (request: APIRequestContext, token: string, month: string) =>
   api(request, token, 'POST', `/bill/monthBill?month=${month}`, { month })
 
+/** One finger along the points, with real touch events. */
+async function touchPath(page: Page, points: { x: number; y: number }[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]!] })
+  for (const p of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** Draws one stroke with real touch events, once the pad has stopped moving. */
 async function drawStroke(page: Page): Promise<void> {
   const canvas = page.locator('.sign-pad')
@@ -60,12 +70,8 @@ async function drawStroke(page: Page): Promise<void> {
     box = again
   }
   if (!box) throw new Error('no pad')
-  const cdp = await page.context().newCDPSession(page)
   const at = (t: number) => ({ x: box.x + box.width * (0.2 + 0.6 * t), y: box.y + box.height * (0.5 + 0.2 * Math.sin(t * 6)) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] })
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i / 12)] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await touchPath(page, Array.from({ length: 13 }, (_, i) => at(i / 12)))
 }
 
 test.beforeEach(async ({ request }) => {
@@ -251,6 +257,40 @@ test.describe('statements', () => {
     expect(sent.filter((l) => l.path === '/bill/monthBill').map((l) => l.rawQuery)).toEqual([`month=${last}`])
     // the stand-in accepted the picture (it takes PNG only) and holds the statement as confirmed
     expect((await monthBill(request, token, last)).data!.billStatus).toBe(2)
+  })
+
+  test('a two-page document opens at its first page, its Chinese text drawn with the CMaps; a swipe shows the second', async ({ page, request }) => {
+    const token = await signInToken(request, DEALERS.all)
+    const last = monthBack(1)
+    const billId = (await monthBill(request, token, last)).data!.billId as number
+    const twoPages = buildPdf([
+      { lines: [{ x: 150, y: 700, size: 40, text: '第一页 对账单' }, { x: 150, y: 600, size: 24, text: '期末余额：¥45055.72' }] },
+      { lines: [{ x: 150, y: 700, size: 40, text: '第二页 签字栏' }] },
+    ])
+    await page.route(`**/api/files/bill/${billId}.pdf`, (r) => r.fulfill({ contentType: 'application/pdf', body: twoPages }))
+    const warnings: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text())
+    })
+    await openMine(page, token)
+    await entryTitles(page).filter({ hasText: '账单服务' }).click()
+    const tile = route(page, '/bill').locator(`.bill-month[data-month="${last}"]`)
+    await tile.locator('.van-collapse-item__title').click()
+    await tile.getByRole('button', { name: '对账单' }).click()
+    const view = route(page, '/billDetail').locator('.pdf-view')
+    await expect(view).toHaveAttribute('data-state', 'shown')
+    await expect(view).toHaveAttribute('data-page', '1')
+    await expect(view.locator('.pdf-view__count')).toHaveText('1/2')
+    await screenshot(page, 'bill-document-page-1')
+    // without the CMaps pdf.js drops the Chinese text and says so only in the console
+    expect(warnings.filter((w) => /cMapUrl|translateFont|loadFont/.test(w))).toEqual([])
+
+    const box = (await view.boundingBox())!
+    await touchPath(page, Array.from({ length: 11 }, (_, i) => ({ x: box.x + box.width * (0.85 - 0.07 * i), y: box.y + box.height / 2 })))
+    await expect(view).toHaveAttribute('data-page', '2')
+    await expect(view.locator('.pdf-view__count')).toHaveText('2/2')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'bill-document-page-2')
   })
 
   test('a document that is no PDF is not shown and offers no "确认对账单"', async ({ page, request }) => {
