@@ -178,10 +178,15 @@ test.describe('statements', () => {
     const token = await signInToken(request, DEALERS.all)
     const last = monthBack(1)
     const billId = (await monthBill(request, token, last)).data!.billId as number
+    // the scripts the app loaded, and whether one holds the signature pad
     const scripts: string[] = []
+    const padLoaded: Promise<boolean>[] = []
     page.on('response', (r) => {
-      if (r.request().resourceType() === 'script') scripts.push(r.url())
+      if (r.request().resourceType() !== 'script') return
+      scripts.push(r.url())
+      padLoaded.push(r.text().then((t) => t.includes('endStroke')))
     })
+    const hasPad = async () => (await Promise.all(padLoaded)).some(Boolean)
     await openMine(page, token)
     await entryTitles(page).filter({ hasText: '账单服务' }).click()
     const list = route(page, '/bill')
@@ -201,6 +206,7 @@ test.describe('statements', () => {
     await expect(detail.getByRole('button', { name: '确认对账单' })).toBeVisible()
     await screenshot(page, 'bill-document')
     expect(scripts.some((u) => /pdf_engine/.test(u))).toBe(true)
+    expect(await hasPad()).toBe(false)
     // the address came from the server; the document itself was fetched with the token, from the API server
     const log = await readLog(request)
     expect(log.some((l) => l.path === `/bill/getFile/${billId}`)).toBe(true)
@@ -212,6 +218,7 @@ test.describe('statements', () => {
     const buttons = sign.locator('.bill-sign__button')
     await expect(sign.getByText('如对此对账单无异议，请在此区域内工整签名(必填)')).toBeVisible()
     await expect(buttons).toHaveText(['清空', '确认并完成对账'])
+    expect(await hasPad()).toBe(true)
     const INK = 'rgb(57, 52, 59)'
     for (const b of await buttons.all()) {
       await expect(b).toHaveAttribute('aria-disabled', 'true')
