@@ -3,11 +3,11 @@ import { BillAPI } from '@/apis/bill'
 import { documents } from '@/platform/documents'
 import { failed, nav, ok } from '@/test_support'
 import { JsonResult } from '@/model/json_result_entity'
-import { fetchDocument } from './fetch_document'
+import { fetchDocument } from '@/platform/download'
 import { BillDetailController, type BillDetailArguments } from './controller'
 
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
-vi.mock('./fetch_document', () => ({ fetchDocument: vi.fn(async () => new Uint8Array([0x25, 0x50, 0x44, 0x46])) }))
+vi.mock('@/platform/download', () => ({ fetchDocument: vi.fn(async () => ({ bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46]), contentType: 'application/pdf' })) }))
 vi.mock('@/platform/documents', async (orig) => {
   const real = await orig<typeof import('@/platform/documents')>()
   return {
@@ -52,7 +52,7 @@ describe('the statement document', () => {
   it('downloads a given address directly and keeps it under its own name', async () => {
     const c = await open({ billId: 301, billFile: ADDRESS, ym: '2024.05', billStatus: 1 })
     expect(BillAPI.billFile).not.toHaveBeenCalled()
-    expect(vi.mocked(fetchDocument).mock.calls).toEqual([[ADDRESS]])
+    expect(vi.mocked(fetchDocument).mock.calls).toEqual([[ADDRESS, { signal: expect.any(AbortSignal) }]])
     expect(c.state).toMatchObject({ billId: 301, billStatus: 1, billFile: 'documents/301.pdf', shown: false })
   })
 
@@ -81,6 +81,23 @@ describe('the statement document', () => {
     const c = await open({ billId: 301, billFile: address === 'fails' ? ADDRESS : address })
     expect(c.state.billFile).toBe('')
     await expect(c.createFileOfPdfUrl('https://s.example.cn/x/')).rejects.toThrow('Error parsing asset file!')
+  })
+
+  it('a page closed while its document downloads asks for the download to end and shows nothing', async () => {
+    let signal: AbortSignal | undefined
+    vi.mocked(fetchDocument).mockImplementationOnce(async (_url, opts) => {
+      signal = opts?.signal
+      await new Promise((r) => setTimeout(r, 10))
+      return { bytes: new Uint8Array([0x25]), contentType: 'application/pdf' }
+    })
+    nav.arguments = { billId: 301, billFile: ADDRESS }
+    const c = new BillDetailController()
+    const loading = c.onLoading()
+    await Promise.resolve()
+    c.onClose()
+    await loading
+    expect(signal?.aborted).toBe(true)
+    expect(c.state.billFile).toBe('')
   })
 
   it('reads a missing or empty status as -2 and a missing month as empty', async () => {

@@ -2,10 +2,10 @@ import { reactive } from 'vue'
 import { back, currentArguments, toNamed, type Lifecycle } from '@/toolkit'
 import { BillAPI } from '@/apis/bill'
 import { documents, fileNameOfUrl, type SavedDocument } from '@/platform/documents'
+import { fetchDocument } from '@/platform/download'
 import { launchURL } from '@/platform/launcher'
 import { toastInfo } from '@/modules/widgets/toast'
 import { debugPrint } from '@/utils/logger'
-import { fetchDocument } from './fetch_document'
 import { BillDetailState } from './state'
 
 export interface BillDetailArguments {
@@ -24,9 +24,15 @@ export class BillDetailController implements Lifecycle {
   address = ''
   /** the month to hand back to the list */
   ym = ''
+  // a download still running when the page closes ends there
+  private readonly _closed = new AbortController()
 
   onInit(): void {
     void this.onLoading()
+  }
+
+  onClose(): void {
+    this._closed.abort()
   }
 
   async onLoading(): Promise<void> {
@@ -41,7 +47,7 @@ export class BillDetailController implements Lifecycle {
     if (this.address === '' && !(await this.loadBillFile(args.billId))) return
     try {
       const saved = await this.createFileOfPdfUrl(this.address)
-      this.state.billFile = saved.path
+      if (!this._closed.signal.aborted) this.state.billFile = saved.path
     } catch (e) {
       debugPrint(e instanceof Error ? e.message : String(e))
     }
@@ -60,7 +66,7 @@ export class BillDetailController implements Lifecycle {
     debugPrint('Start download file from internet!')
     try {
       const name = fileNameOfUrl(url)
-      const bytes = await fetchDocument(url)
+      const { bytes } = await fetchDocument(url, { signal: this._closed.signal })
       debugPrint(`Download files ${name}`)
       return await documents.save(name, bytes)
     } catch {
