@@ -116,18 +116,18 @@ function buildRoutes() {
     guarded('/frontStocking', placeholder),
     guarded('/frontInventory', placeholder),
     // the profile page is given the menu's mine controller
-    guarded('/profile', () => import('@/modules/mine/profile/view.vue'), async () => new (await import('@/modules/mine/profile/bindings')).ProfileBinding(), () => {
+    screen('/profile', () => import('@/modules/mine/profile/view.vue'), () => import('@/modules/mine/profile/bindings'), () => {
       registry.find(MineController)
     }),
-    guarded('/creditLimit', () => import('@/modules/mine/credit_limit/view.vue'), async () => new (await import('@/modules/mine/credit_limit/bindings')).CreditLimitBinding()),
+    screen('/creditLimit', () => import('@/modules/mine/credit_limit/view.vue'), () => import('@/modules/mine/credit_limit/bindings')),
     guarded('/regprotocol', fixed('regprotocol')),
     guarded('/protocol', fixed('protocol')),
     guarded('/privacy', fixed('privacy')),
     guarded('/version', fixed('version')),
-    guarded('/bill', () => import('@/modules/mine/bill_list/view.vue'), async () => new (await import('@/modules/mine/bill_list/bindings')).BillListBinding()),
-    guarded('/billDetail', () => import('@/modules/mine/bill_detail/view.vue'), async () => new (await import('@/modules/mine/bill_detail/bindings')).BillDetailBinding()),
-    guarded('/billSign', () => import('@/modules/mine/bill_sign/view.vue'), async () => new (await import('@/modules/mine/bill_sign/bindings')).BillSignBinding()),
-    guarded('/billSalesOrder', () => import('@/modules/mine/sales_order/view.vue'), async () => new (await import('@/modules/mine/sales_order/bindings')).SalesOrderBinding()),
+    screen('/bill', () => import('@/modules/mine/bill_list/view.vue'), () => import('@/modules/mine/bill_list/bindings')),
+    screen('/billDetail', () => import('@/modules/mine/bill_detail/view.vue'), () => import('@/modules/mine/bill_detail/bindings')),
+    screen('/billSign', () => import('@/modules/mine/bill_sign/view.vue'), () => import('@/modules/mine/bill_sign/bindings')),
+    screen('/billSalesOrder', () => import('@/modules/mine/sales_order/view.vue'), () => import('@/modules/mine/sales_order/bindings')),
     // nobody opens it by name: it is the name the add-to-cart and arrival-notice sheets carry
     guarded('/bottomSheet', () => import('@/modules/shopcart/sheet/view.vue'), async () => new (await import('@/modules/shopcart/sheet/bindings')).CartSheetBinding()),
     guarded('/galleryPhoto', placeholder),

@@ -4,7 +4,7 @@ import { documents } from '@/platform/documents'
 import { failed, nav, ok } from '@/test_support'
 import { JsonResult } from '@/model/json_result_entity'
 import { fetchDocument } from '@/platform/download'
-import { BillDetailController, type BillDetailArguments } from './controller'
+import { BillDetailController } from './controller'
 
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
 vi.mock('@/platform/download', () => ({ fetchDocument: vi.fn(async () => ({ bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46]), contentType: 'application/pdf' })) }))
@@ -24,7 +24,7 @@ vi.mock('@/platform/documents', async (orig) => {
 
 const ADDRESS = 'https://s.example.cn/api/files/bill/301.pdf'
 
-async function open(args: BillDetailArguments | undefined): Promise<BillDetailController> {
+async function open(args: object | undefined): Promise<BillDetailController> {
   nav.arguments = args
   const c = new BillDetailController()
   await c.onLoading()
@@ -92,10 +92,10 @@ describe('the statement document', () => {
     })
     nav.arguments = { billId: 301, billFile: ADDRESS }
     const c = new BillDetailController()
-    const loading = c.onLoading()
+    void c.onLoading()
     await Promise.resolve()
-    c.onClose()
-    await loading
+    c.route.entry!.finish(undefined)
+    await new Promise((r) => setTimeout(r, 30))
     expect(signal?.aborted).toBe(true)
     expect(c.state.billFile).toBe('')
   })
@@ -113,9 +113,10 @@ describe('the statement document', () => {
     // left by its back arrow: this page stays
     await c.billConfirm()
     expect(nav.calls).toEqual([['toNamed', '/billSign', { f: ADDRESS, billId: 301 }]])
+    const close = vi.spyOn(c.route, 'close')
     nav.results.set('/billSign', { r: false })
     await c.billConfirm()
-    expect(nav.calls.at(-1)).toEqual(['back', { ym: '2024.05', res: false }])
+    expect(close.mock.calls).toEqual([[{ ym: '2024.05', res: false }]])
   })
 
   it('saves nothing outside the documents folder', async () => {

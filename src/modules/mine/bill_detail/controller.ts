@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { back, currentArguments, toNamed, type Lifecycle } from '@/toolkit'
+import { ownRoute, toNamed, type Lifecycle } from '@/toolkit'
 import { BillAPI } from '@/apis/bill'
 import { documents, fileNameOfUrl, type SavedDocument } from '@/platform/documents'
 import { fetchDocument } from '@/platform/download'
@@ -8,35 +8,23 @@ import { toastInfo } from '@/modules/widgets/toast'
 import { debugPrint } from '@/utils/logger'
 import { BillDetailState } from './state'
 
-export interface BillDetailArguments {
-  billId?: number | null
-  billFile?: string
-  ym?: string
-  billStatus?: number | null
-}
-
 const isId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v)
 
 export class BillDetailController implements Lifecycle {
   readonly state = reactive(new BillDetailState())
-  readonly arguments = currentArguments<BillDetailArguments>() ?? {}
+  readonly route = ownRoute('/billDetail')
   /** the document's address: given by the list, or asked of the server */
   address = ''
   /** the month to hand back to the list */
   ym = ''
-  // a download still running when the page closes ends there
-  private readonly _closed = new AbortController()
 
   onInit(): void {
     void this.onLoading()
   }
 
-  onClose(): void {
-    this._closed.abort()
-  }
-
   async onLoading(): Promise<void> {
-    const args = this.arguments
+    // read defensively: the list passes what the server sent (an id may be none)
+    const args: Partial<Record<'billId' | 'billFile' | 'ym' | 'billStatus', unknown>> = this.route.args ?? {}
     this.state.billFile = ''
     this.address = typeof args.billFile === 'string' ? args.billFile : ''
     this.state.billStatus = isId(args.billStatus) ? args.billStatus : -2
@@ -46,8 +34,9 @@ export class BillDetailController implements Lifecycle {
     this.state.billId = args.billId
     if (this.address === '' && !(await this.loadBillFile(args.billId))) return
     try {
-      const saved = await this.createFileOfPdfUrl(this.address)
-      if (!this._closed.signal.aborted) this.state.billFile = saved.path
+      // a page closed meanwhile takes nothing more
+      const saved = await this.route.live(this.createFileOfPdfUrl(this.address))
+      this.state.billFile = saved.path
     } catch (e) {
       debugPrint(e instanceof Error ? e.message : String(e))
     }
@@ -55,7 +44,7 @@ export class BillDetailController implements Lifecycle {
 
   /** The document's address from the server; false when there is none. */
   async loadBillFile(billId: number): Promise<boolean> {
-    const result = await BillAPI.billFile(billId)
+    const result = await this.route.request(() => BillAPI.billFile(billId))
     if (!result.success || typeof result.data !== 'string' || result.data === '') return false
     this.address = result.data
     return true
@@ -66,7 +55,7 @@ export class BillDetailController implements Lifecycle {
     debugPrint('Start download file from internet!')
     try {
       const name = fileNameOfUrl(url)
-      const { bytes } = await fetchDocument(url, { signal: this._closed.signal })
+      const { bytes } = await fetchDocument(url, { signal: this.route.signal })
       debugPrint(`Download files ${name}`)
       return await documents.save(name, bytes)
     } catch {
@@ -83,7 +72,7 @@ export class BillDetailController implements Lifecycle {
   async billConfirm(): Promise<void> {
     if (!this.state.shown) return
     const result = await toNamed('/billSign', { f: this.address, billId: this.state.billId })
-    if (result && typeof result === 'object') back({ ym: this.ym, res: result.r })
+    if (result) this.route.close({ ym: this.ym, res: result.r })
   }
 
   /** "下载对账单": the document's address in an outside app. */

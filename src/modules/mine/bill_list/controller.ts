@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { toNamed, type Lifecycle } from '@/toolkit'
+import { ownRoute, toNamed, type Lifecycle } from '@/toolkit'
 import { BillAPI } from '@/apis/bill'
 import { debugPrint } from '@/utils/logger'
 import { BillListState } from './state'
@@ -13,6 +13,7 @@ export interface BillDetailResult {
 
 export class BillListController implements Lifecycle {
   readonly state = reactive(new BillListState())
+  readonly route = ownRoute('/bill')
   /** the device's clock when the page opened: the list does not roll over while it is open */
   readonly now = new Date()
   readonly currentMark = currentMark(this.now)
@@ -44,7 +45,7 @@ export class BillListController implements Lifecycle {
   async featchBillByMonth(key: string): Promise<void> {
     const seq = ++this._seq
     this._latest.set(key, seq)
-    const result = await BillAPI.queryBillByMonth(key)
+    const result = await this.route.request(() => BillAPI.queryBillByMonth(key))
     if (this._latest.get(key) !== seq) return
     if (result.success && result.data) this.state.months.set(key, result.data)
   }
@@ -72,7 +73,7 @@ export class BillListController implements Lifecycle {
       ym: key,
       billStatus: bill.billStatus,
     })
-    if (result && typeof result.ym === 'string' && result.ym !== '') await this.featchBillByMonth(result.ym)
+    if (result && result.ym !== '') await this.featchBillByMonth(result.ym)
   }
 
   /** A tap on a voucher line: a receivable opens its sales order, any other line shows or hides its memo. */

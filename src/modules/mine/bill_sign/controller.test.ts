@@ -99,6 +99,7 @@ describe('signing', () => {
     const answer = later<JsonResult<unknown>>()
     vi.mocked(BillAPI.billConfirmV2).mockReturnValue(answer.promise)
     const c = open(pad(true))
+    const close = vi.spyOn(c.route, 'close')
     const signing = c.handleConfrim()
     await flush()
     // taps while the dialog is open or the upload runs do nothing
@@ -118,6 +119,6 @@ describe('signing', () => {
     expect([file.name, file.type, [...new Uint8Array(await file.arrayBuffer())]]).toEqual(['file', 'application/octet-stream', [...PNG]])
     expect(BillAPI.billConfirmV2).toHaveBeenCalledTimes(1)
     expect(dialog(1).closed).toBe(true)
-    expect(nav.calls).toEqual([['back', { r }]])
+    expect(close.mock.calls).toEqual([[{ r }]])
   })
 })

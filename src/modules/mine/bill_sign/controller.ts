@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { atMostOnce, back, currentArguments, type Lifecycle } from '@/toolkit'
+import { atMostOnce, ownRoute, type Lifecycle } from '@/toolkit'
 import { BillAPI, signatureForm } from '@/apis/bill'
 import { showQDialog } from '@/modules/widgets/qdialog'
 import { withBlockingDialog } from '@/modules/forms'
@@ -18,7 +18,7 @@ export const TERMS = '点击确定后则视为认可我司对账相关规定与�
 
 export class BillSignController implements Lifecycle {
   readonly state = reactive(new BillSignState())
-  readonly arguments = currentArguments<{ f?: unknown; billId?: unknown }>() ?? {}
+  readonly route = ownRoute('/billSign')
   pad: SignPad | undefined
 
   onInit(): void {
@@ -26,7 +26,7 @@ export class BillSignController implements Lifecycle {
   }
 
   onLoading(): void {
-    const { f, billId } = this.arguments
+    const { f, billId }: { f?: unknown; billId?: unknown } = this.route.args ?? {}
     this.state.billFile = typeof f === 'string' ? f : ''
     this.state.billId = typeof billId === 'number' && Number.isSafeInteger(billId) ? billId : -1
     if (this.pad) this.state.isEmpty = this.pad.isEmpty()
@@ -79,6 +79,6 @@ export class BillSignController implements Lifecycle {
 
   private async upload(form: FormData): Promise<void> {
     const result = await withBlockingDialog('操作中，请稍后...', () => BillAPI.billConfirmV2(this.state.billId, form))
-    back({ r: result.success })
+    this.route.close({ r: result.success })
   }
 }
