@@ -129,7 +129,7 @@ function buildRoutes() {
     screen('/billSign', () => import('@/modules/mine/bill_sign/view.vue'), () => import('@/modules/mine/bill_sign/bindings')),
     screen('/billSalesOrder', () => import('@/modules/mine/sales_order/view.vue'), () => import('@/modules/mine/sales_order/bindings')),
     // nobody opens it by name: it is the name the add-to-cart and arrival-notice sheets carry
-    guarded('/bottomSheet', () => import('@/modules/shopcart/sheet/view.vue'), async () => new (await import('@/modules/shopcart/sheet/bindings')).CartSheetBinding()),
+    screen('/bottomSheet', () => import('@/modules/shopcart/sheet/view.vue'), () => import('@/modules/shopcart/sheet/bindings')),
     guarded('/galleryPhoto', placeholder),
   ]
 }
