@@ -160,8 +160,8 @@ describe('cart lines', () => {
   })
 
   it.each([
-    ['buy four get one, eight bought', 2, { avgPieces: 10, gifts: 2 }],
-    ['a price promotion', 1, { avgPieces: 8, gifts: 8 }],
+    ['buy four get one, eight bought', 2, { avgPieces: 10, figure: 4 }],
+    ['a price promotion', 1, { avgPieces: 8, figure: 8 }],
   ])('prices a line under %s', async (_name, promType, expected) => {
     const g = s.state.db.goods.find((x) => !x.promotions.length && x.listPrice !== null && x.batches.some((b) => b.stock >= 20))!
     const b = g.batches.find((x) => x.stock >= 20)!
@@ -176,7 +176,7 @@ describe('cart lines', () => {
     const unit = promType === 1 ? promPrice : b.price
     expect(line!.goodsPrice).toBe(unit)
     const avg = (await s.call('GET', `/shop/mall-cart-avg/${line!.cartId}`, undefined, t)).data
-    expect(avg).toEqual({ promId: 9999, promType, promByCount: expected.gifts, avgAmount: Math.round(((unit * 8) / expected.avgPieces) * 100) / 100 })
+    expect(avg).toEqual({ promId: 9999, promType, promByCount: expected.figure, avgAmount: Math.round(((unit * 8) / expected.avgPieces) * 100) / 100 })
     // the settlement carries the gift as a line of its own, at no charge
     const settle = (await s.call('POST', '/shop/confirm-order', [{ goodsId: g.goodsId, batchNo: b.batchNo, goodsNum: 8 }], t)).data
     const goods = settle.warehouse.flatMap((w: { brands: { goods: Line[] }[] }) => w.brands.flatMap((x) => x.goods))
