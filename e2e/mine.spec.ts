@@ -118,12 +118,18 @@ test.describe('the mine tab', () => {
     await expect(dialog).toBeHidden()
     expect((await readLog(request)).filter((l) => l.path === '/logout')).toHaveLength(0)
 
+    // a failed log-out: its toast, the dialog stays and the dealer stays signed in; "确定" again signs out
+    await setFault(request, { path: '/logout', code: 500, message: '服务器繁忙，请稍后再试', times: 1 })
     await profile.getByText('注销账号').click()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '服务器繁忙，请稍后再试')).toBeVisible()
+    await expect(dialog).toBeVisible()
+    expect(await readStored(page, 'token')).toBe(token)
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(route(page, '/login')).toBeVisible()
     await expect(page.locator('main.route-page')).toHaveCount(1)
     expect(await readStored(page, 'token')).toBeNull()
-    expect((await readLog(request)).filter((l) => l.path === '/logout')).toHaveLength(1)
+    expect((await readLog(request)).filter((l) => l.path === '/logout')).toHaveLength(2)
     // the server has revoked the token
     expect((await api(request, token, 'GET', '/shop/user-my-info')).code).toBe(401)
 

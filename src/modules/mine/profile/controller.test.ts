@@ -18,7 +18,7 @@ beforeEach(async () => {
 })
 
 /** The confirm dialog's "确定". */
-const confirmOf = () => nav.overlays[0]!.props.onConfirm as () => Promise<void>
+const confirmOf = () => nav.overlays[0]!.props.onConfirm as () => Promise<unknown>
 
 describe('log-out', () => {
   it('asks first; "确定" signs out on the server, removes the token and leaves only the sign-in', async () => {
@@ -49,7 +49,8 @@ describe('log-out', () => {
   it('a failed log-out keeps the dealer signed in', async () => {
     vi.mocked(UserAPI.logout).mockResolvedValueOnce(failed('网络异常'))
     new ProfileController().handleLogout()
-    await confirmOf()()
+    // false: the dialog lets "确定" be pressed again
+    expect(await confirmOf()()).toBe(false)
     expect(nav.calls).toEqual([])
     expect(storage.getString('token')).toBe('tok')
     expect(UserStore.to.isLogin).toBe(true)

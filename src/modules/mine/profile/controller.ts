@@ -18,10 +18,12 @@ export class ProfileController {
     void showQDialog(() => this.logout(), { content: '确定退出当前账户?' })
   }
 
-  readonly logout = atMostOnce(async (): Promise<void> => {
+  /** false when the server refused: the dialog's "确定" may be pressed again. */
+  readonly logout = atMostOnce(async (): Promise<boolean> => {
     const result = await UserAPI.logout()
-    if (!result.success) return
+    if (!result.success) return false
     void UserStore.to.onLogout()
     void offAllNamed('/login')
+    return true
   })
 }
