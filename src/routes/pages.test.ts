@@ -8,7 +8,7 @@ import { RouteAuthMiddleware } from '@/middleware/router_auth'
 import { RouteWelcomeMiddleware } from '@/middleware/router_welcome'
 import { MainMenuController } from '@/modules/menu/controller'
 import { HomeController } from '@/modules/home/controller'
-import { GoodsController } from '@/modules/goods/controller'
+import { GoodsController } from '@/modules/goods/list/controller'
 import { ShopCartController } from '@/modules/shopcart/controller'
 import { OrderController } from '@/modules/order/controller'
 import { MineController } from '@/modules/mine/controller'
@@ -112,7 +112,7 @@ describe('the menu’s bindings with the app’s routes', () => {
     const fresh = keys.map((k) => inRoute(ofMenu(), k))
     fresh.forEach((c, i) => expect(c).not.toBe(old[i]))
     expect(inRoute(ofMenu(), MainMenuController).state.page).toBe(1)
-    expect(inRoute(ofMenu(), GoodsController).state.keyword).toBe('b')
+    expect(inRoute(ofMenu(), GoodsController).state.keywords).toBe('b')
     expect(registry.liveCount()).toBe(4)
   })
 })

@@ -13,7 +13,7 @@ import { RouteObservers } from './observers'
 import { WelcomeBinding } from '@/modules/frame/splash/bindings'
 import { MainMenuBinding } from '@/modules/menu/bindings'
 import { HomeBinding } from '@/modules/home/bindings'
-import { GoodsBinding } from '@/modules/goods/bindings'
+import { GoodsBinding } from '@/modules/goods/list/bindings'
 import { ShopCartBinding } from '@/modules/shopcart/bindings'
 import { ShopCartController } from '@/modules/shopcart/controller'
 import { OrderBinding } from '@/modules/order/bindings'
@@ -83,7 +83,7 @@ function buildRoutes() {
     guarded('/placard', placeholder),
     guarded('/placardDetail', placeholder),
     // the page looks the cart controller up when it is made
-    guarded('/goods', () => import('@/modules/goods/view.vue'), new GoodsBinding(), () => {
+    guarded('/goods', () => import('@/modules/goods/list/view.vue'), new GoodsBinding(), () => {
       registry.find(ShopCartController)
     }),
     guarded('/goodsDetail', placeholder),

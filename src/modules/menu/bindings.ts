@@ -1,7 +1,7 @@
 import { registry, type Bindings } from '@/toolkit'
 import { MainMenuController } from './controller'
 import { HomeController } from '@/modules/home/controller'
-import { GoodsController } from '@/modules/goods/controller'
+import { GoodsController } from '@/modules/goods/list/controller'
 import { ShopCartController } from '@/modules/shopcart/controller'
 import { OrderController } from '@/modules/order/controller'
 import { MineController } from '@/modules/mine/controller'

@@ -1,0 +1,100 @@
+import { reactive } from 'vue'
+import dayjs from 'dayjs'
+import { currentArguments, type Lifecycle } from '@/toolkit'
+import { GoodsAPI } from '@/apis/goods'
+import { NO_FORM, type FormKey } from '@/modules/login/form_key'
+import { showBlockingDialog } from '@/modules/login/blocking_dialog'
+import { ArrivalNoticeFields, ArrivalNoticeState } from './state'
+
+/** The sheet's arguments: all four are given by every opener. */
+export interface ArrivalNoticeArguments {
+  goodsId: number
+  goodsLogo: string
+  goodsSpec: string
+  goodsName: string
+}
+
+/** What a submit closes the sheet with; dismissed, it gives nothing. */
+export interface ArrivalNoticeResult {
+  res: boolean
+}
+
+/** A whole number as the quantity field holds it; NaN for anything else. */
+function wholeNumber(text: string): number {
+  return /^\d+$/.test(text.trim()) ? Number(text.trim()) : NaN
+}
+
+/** The arrival-notice sheet: how many, by when, and a remark, sent as one pre-order request. */
+export class ArrivalNoticeController implements Lifecycle {
+  readonly state = reactive(new ArrivalNoticeState())
+  readonly fields = reactive(new ArrivalNoticeFields())
+  readonly arguments = currentArguments<Partial<ArrivalNoticeArguments>>()
+  readonly today = dayjs().format('YYYY-MM-DD')
+  formKey: FormKey = NO_FORM
+  private submitting = false
+
+  onInit(): void {
+    this.onLoading()
+  }
+
+  onLoading(): void {
+    this.state.orderTime = this.today
+    const args = this.arguments
+    if (!args || typeof args !== 'object') return
+    this.state.goodsId = typeof args.goodsId === 'number' ? args.goodsId : 0
+    this.state.goodsLogo = args.goodsLogo ?? ''
+    this.state.goodsSpec = args.goodsSpec ?? ''
+    this.state.goodsName = args.goodsName ?? ''
+    this.state.goodsNum = 1
+  }
+
+  /** Every change of the quantity text; the field takes digits only. */
+  onNumChanged(text: string): void {
+    this.fields.num = text
+    const n = wholeNumber(text)
+    this.state.goodsNum = text === '' || Number.isNaN(n) ? 0 : n
+  }
+
+  validatorGoodsNum = (text: string | undefined): string => {
+    if (text === undefined || text === '') return '数量不可为空'
+    return wholeNumber(text) > 0 ? '' : '数量不可小于1'
+  }
+
+  validatorEmpty = (text: string | undefined): string => (text === undefined || text === '' ? '请选择需求时间' : '')
+
+  /** The wheel opens at now: the pending date is today's until it is turned. */
+  onWheelOpened(): void {
+    this.state.orderTime = this.today
+  }
+
+  /** A turn of the wheel: the chosen day, written without leading zeros. */
+  onWheelChanged(year: number, month: number, day: number): void {
+    this.state.orderTime = `${year}-${month}-${day}`
+  }
+
+  /** "确认" of the wheel: the pending date goes into the field. */
+  confirmDate(): void {
+    this.fields.date = this.state.orderTime
+  }
+
+  /**
+   * "提交": nothing is sent unless both fields pass; otherwise the request goes out under the processing
+   * dialog, and `close` ends the sheet with the server's verdict. Taps while it runs are ignored.
+   */
+  async handleArrialNotice(close: (result: ArrivalNoticeResult) => void): Promise<void> {
+    if (this.submitting) return
+    if (!(await this.formKey.validate())) return
+    this.submitting = true
+    const closeDialog = showBlockingDialog('操作中，请稍后...')
+    let accepted = false
+    try {
+      this.state.remark = this.fields.remark
+      const res = await GoodsAPI.arrivalNotice(this.state.goodsId, this.state.goodsNum, this.fields.date, this.state.remark)
+      accepted = res.success
+    } finally {
+      closeDialog()
+      this.submitting = false
+    }
+    close({ res: accepted })
+  }
+}

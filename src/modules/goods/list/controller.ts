@@ -1,0 +1,329 @@
+import { nextTick, reactive } from 'vue'
+import { currentArguments, registry, toNamed, type Lifecycle } from '@/toolkit'
+import { LoadState } from '@/constant/enum'
+import { GoodsAPI } from '@/apis/goods'
+import type { BrandsModel } from '@/model/search/brands_model'
+import type { StoreLabelsModel } from '@/model/goods/goods_model'
+import { RefreshController } from '@/modules/widgets/refresh_controller'
+import { toastInfo } from '@/modules/widgets/toast'
+import { ShopCartController } from '@/modules/shopcart/controller'
+import { applySort, conditionsOf, idList } from './conditions'
+import { GoodsState } from './state'
+
+/** Search keys the goods list reads from its route's arguments (all optional). */
+export interface GoodsArguments {
+  kw?: unknown
+  t?: unknown
+  f?: unknown
+  r?: unknown
+  goodsIds?: unknown
+  cateIds?: unknown
+  /** a GoodsListConditions: only plateId, pageType and plate (the title) are read */
+  searchParams?: unknown
+}
+
+/** The row of chosen-filter chips: the drawer hands its element over, the controller scrolls it. */
+export class ChipRowScroller {
+  element: HTMLElement | undefined
+
+  /** Jumps to the row's end once the latest chip is drawn. */
+  jumpToEnd(): void {
+    void nextTick(() => {
+      const el = this.element
+      if (el) el.scrollLeft = el.scrollWidth
+    })
+  }
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+const intOr = (v: unknown, dflt: number): number => (typeof v === 'number' && Number.isSafeInteger(v) ? v : dflt)
+
+const ALL_GOODS: BrandsModel = { cateTitle: '全部商品', id: -1, pid: -1, storeGoodsCateSonList: [] }
+const ALL_CATEGORIES: BrandsModel = { cateTitle: '全部分类', id: -1, pid: -1, storeGoodsCateSonList: [] }
+
+/**
+ * The goods tab and the "/goods" page: each route has its own, reading that route's arguments once.
+ * Pages of 20; a reply to a request that a newer refresh has superseded is dropped, and a failed page
+ * request puts the page number back.
+ */
+export class GoodsController implements Lifecycle {
+  readonly state = reactive(new GoodsState())
+  readonly refreshController = new RefreshController()
+  readonly chipRow = new ChipRowScroller()
+  readonly arguments = currentArguments<GoodsArguments>()
+  pageNum = 1
+  readonly pageSize = 20
+  total = 20
+  /** the latest page request; older replies are dropped */
+  private listRequest = 0
+  /** the page-1 request in flight, if any: load-more waits for it */
+  private refreshing = false
+  private styleRequest = 0
+
+  onInit(): void {
+    // the goods cards' add-to-cart finds the one cart controller; an existing one stays in use
+    registry.put(ShopCartController, new ShopCartController())
+    this.initArguments()
+    void this.fetchOtherStyleList()
+    void this.fetchBrandList()
+    void this.fetchSearchList(true)
+  }
+
+  initArguments(): void {
+    const args = this.arguments
+    if (!args || typeof args !== 'object') return
+    this.state.keywords = text(args.kw)
+    this.state.tireBreadth = text(args.t)
+    this.state.flatnessRatio = text(args.f)
+    this.state.radius = text(args.r)
+    const goodsIds = idList(args.goodsIds)
+    if (goodsIds) this.state.goodsIds = goodsIds
+    const cateIds = idList(args.cateIds)
+    if (cateIds) this.state.cateIds = cateIds
+    const sp = args.searchParams
+    if (sp && typeof sp === 'object') {
+      const p = sp as { plateId?: unknown; pageType?: unknown; plate?: unknown }
+      this.state.plateId = intOr(p.plateId, -1)
+      this.state.pageType = intOr(p.pageType, -1)
+      this.state.title = text(p.plate)
+    }
+  }
+
+  async fetchOtherStyleList(): Promise<void> {
+    const res = await GoodsAPI.queryOtherStyleList()
+    if (res.success) this.state.otherStyleList = res.data
+  }
+
+  async fetchBrandList(): Promise<void> {
+    this.state.cateId = -1
+    const res = await GoodsAPI.queryBrandList()
+    if (res.success) this.state.brandList = [{ ...ALL_GOODS }, ...res.data]
+  }
+
+  reloadSearchParams(): void {
+    applySort(this.state)
+    this.state.conditions = conditionsOf(this.state)
+  }
+
+  /** Loads page 1 (a refresh) or the next page; ends normally whatever happened. True when it succeeded. */
+  async fetchSearchList(isRefresh: boolean): Promise<boolean> {
+    const request = ++this.listRequest
+    const page = isRefresh ? 1 : this.pageNum + 1
+    this.pageNum = page
+    if (isRefresh) this.refreshing = true
+    this.reloadSearchParams()
+    let ok = false
+    try {
+      const res = await GoodsAPI.queryGoodsList(page, this.state.conditions)
+      if (request !== this.listRequest) return false
+      if (res.success) {
+        this.total = res.data.total
+        if (isRefresh) this.state.goodsList = res.data.records
+        else this.state.goodsList.push(...res.data.records)
+        this.state.loadState = this.state.goodsList.length ? LoadState.stateSuccess : LoadState.stateEmpty
+        ok = true
+      }
+    } catch {
+      // a reply that could not be read fails like any other
+    }
+    if (request !== this.listRequest) return false
+    if (isRefresh) this.refreshing = false
+    if (!ok) {
+      this.state.loadState = LoadState.stateError
+      if (!isRefresh) this.pageNum = page - 1
+    }
+    return ok
+  }
+
+  async onRefresh(): Promise<void> {
+    this.refreshController.beginRefresh()
+    await this.fetchSearchList(true)
+    // a new first page may be followed by more again
+    this.refreshController.refreshCompleted({ resetFooterState: true })
+  }
+
+  async onLoading(): Promise<void> {
+    if (this.refreshing) {
+      this.refreshController.loadComplete()
+      return
+    }
+    if (this.state.goodsList.length >= this.total) {
+      this.refreshController.loadNoData()
+      return
+    }
+    this.refreshController.beginLoad()
+    await this.fetchSearchList(false)
+    this.refreshController.loadComplete()
+  }
+
+  /** Retry of the load-state layout and the end of every change of sort, switch or filter. */
+  onFilter(): void {
+    this.state.loadState = LoadState.stateLoading
+    void this.onRefresh()
+  }
+
+  handlerSort(code: number): void {
+    this.state.currentSort = code
+    this.state.popularitySort = ''
+    this.state.priceSort = ''
+    this.state.comprehensiveSort = ''
+    this.onFilter()
+  }
+
+  toggleStock(): void {
+    this.state.isStock = this.state.isStock === 0 ? 1 : 0
+    this.onFilter()
+  }
+
+  /** The text of the search button. */
+  get searchText(): string {
+    return this.state.keywords || this.state.title || '搜索商品'
+  }
+
+  goKeywordSearch(): void {
+    void toNamed('/searchGoods', { keywords: this.state.keywords })
+  }
+
+  goSpecSearch(): void {
+    void toNamed('/goodsSpec')
+  }
+
+  // ----- the filter drawer -----
+
+  /** Refills the sub-categories for the chosen brand. */
+  fitlerAndGetCategorys(): void {
+    this.state.cateId2 = -1
+    this.state.categoryList = []
+    if (this.state.cateId === -1) return
+    const brand = this.state.brandList.find((b) => b.id === this.state.cateId)
+    this.state.categoryList = [{ ...ALL_CATEGORIES }, ...(brand?.storeGoodsCateSonList ?? [])]
+  }
+
+  /** Reloads the rim sizes and patterns of a category; an answer to an older request is dropped. */
+  async fetchCkAndPatternByBrandId(id: number): Promise<void> {
+    const request = ++this.styleRequest
+    this.state.cunKou = -1
+    this.state.cunKouList = []
+    this.state.patternList = []
+    const brand = id === -1 ? this.state.cateId : id
+    const res = await GoodsAPI.queryDataByBrandId(brand === -1 ? null : brand)
+    if (request !== this.styleRequest || !res.success) return
+    this.state.cunKouList = [{ cunKou: -1, goodsPatternList: [] }, ...res.data]
+    this.filterAndGetPatterns()
+  }
+
+  /** The patterns of the chosen rim size (all of them for "all" or "no rim size"), without repeats. */
+  filterAndGetPatterns(): void {
+    const patterns = ['-1']
+    const cunKou = this.state.cunKou
+    for (const entry of this.state.cunKouList) {
+      if (cunKou < 0 || entry.cunKou === cunKou) patterns.push(...entry.goodsPatternList)
+    }
+    this.state.patternList = [...new Set(patterns)]
+    // a pattern that is no longer offered would filter by something the drawer does not show
+    if (!this.state.patternList.includes(this.state.goodsPattern)) this.state.goodsPattern = '-1'
+  }
+
+  selectBrand(brand: BrandsModel): void {
+    this.state.cateId = brand.id
+    this.state.cateIdName = brand.cateTitle
+    this.fitlerAndGetCategorys()
+    void this.fetchCkAndPatternByBrandId(brand.id)
+    this.handleJump()
+  }
+
+  selectCategory(category: BrandsModel): void {
+    this.state.cateId2 = category.id
+    this.state.cateId2Name = category.cateTitle
+    void this.fetchCkAndPatternByBrandId(category.id)
+    this.handleJump()
+  }
+
+  /** The placeholder chip of the rim-size and pattern sections: a sub-category chip for "all". */
+  selectAllCategories(): void {
+    this.selectCategory({ cateTitle: '全部寸口', id: -1, pid: -1, storeGoodsCateSonList: [] })
+  }
+
+  /** A rim size; null is the entry for goods without one (-2). */
+  selectCunKou(cunKou: number | null): void {
+    const value = cunKou ?? -2
+    this.state.cunKou = value
+    this.state.cunKouName = `${value}寸`
+    this.filterAndGetPatterns()
+    this.handleJump()
+  }
+
+  selectPattern(pattern: string): void {
+    this.state.goodsPattern = pattern
+    this.handleJump()
+  }
+
+  selectTags(label: Pick<StoreLabelsModel, 'id' | 'labelName'>): void {
+    const i = this.state.labelIds.indexOf(label.id)
+    if (i >= 0) {
+      this.state.labelIds.splice(i, 1)
+      this.state.labelNames.splice(i, 1)
+    } else {
+      this.state.labelIds.push(label.id)
+      this.state.labelNames.push(label.labelName)
+    }
+    this.handleJump()
+  }
+
+  /** An origin; a second tap on the chosen one clears it (the section has no "all" chip). */
+  selectOrigin(origin: number): void {
+    if (this.state.goodsOrigin === origin) {
+      this.state.goodsOrigin = -1
+      this.state.goodsOriginName = ''
+    } else {
+      this.state.goodsOrigin = origin
+      this.state.goodsOriginName = originName(origin)
+    }
+    this.handleJump()
+  }
+
+  /** A season; a second tap on the chosen one clears it. */
+  selectSeason(season: string): void {
+    this.state.seasonTag = this.state.seasonTag === season ? '-1' : season
+    this.handleJump()
+  }
+
+  handleJump(): void {
+    this.chipRow.jumpToEnd()
+  }
+
+  /** "重置": the choices go, the list is not reloaded. */
+  handleReset(): void {
+    const s = this.state
+    s.labelIds = []
+    s.labelNames = []
+    s.goodsOrigin = -1
+    s.goodsOriginName = ''
+    s.cateId = -1
+    s.cateIdName = ''
+    s.cateId2 = -1
+    s.cateId2Name = ''
+    s.categoryList = []
+    s.cunKou = -1
+    s.cunKouName = ''
+    s.cunKouList = []
+    s.goodsPattern = '-1'
+    s.seasonTag = '-1'
+    s.patternList = []
+    // a rim-size answer still on its way belongs to the old choice
+    this.styleRequest++
+    toastInfo('筛选条件已重置')
+  }
+
+  /** "筛选商品": a banner's or plate's restriction goes; keywords, tyre size, page type and title stay. */
+  clearAndFilter(): void {
+    this.state.cateIds = []
+    this.state.goodsIds = []
+    this.state.plateId = -1
+    this.onFilter()
+  }
+}
+
+export function originName(origin: number): string {
+  return origin === 1 ? '国产' : '进口'
+}

@@ -1,5 +1,0 @@
-export class GoodsState {
-  /** the keyword the list was opened with */
-  keyword = ''
-  taps = 0
-}
