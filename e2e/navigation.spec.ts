@@ -80,6 +80,7 @@ test.describe('the login guard, signed out', () => {
 })
 
 test.describe('signed in', () => {
+  // the goods tab loads from the stand-in: a token it knows
   test.beforeEach(async ({ page, context, request }) => {
     await presetStorage(context, { token: await signInToken(request) })
     await page.goto('./')
@@ -166,19 +167,21 @@ test.describe('signed in', () => {
 
   test('"/goods" from the mine tab has its own list; the goods tab keeps its own', async ({ page }) => {
     await tab(page, '商品').click()
-    const cell = (title: string) => page.locator('main.route-page:visible .van-cell:visible', { hasText: title })
-    await cell('计数').click()
-    await expect(cell('计数')).toContainText('1')
+    const priceUp = (scope: string) => page.locator(`${scope} .goods-page__sort[data-sort="价格"] .van-icon-arrow-up`)
+    await page.locator('.menu__page:visible .goods-page__sort[data-sort="价格"]').click()
+    await expect(priceUp('.menu__page:visible')).toHaveClass(/\bon\b/)
     await tab(page, '我的').click()
-    await cell('常购清单').click()
+    await page.locator('main.route-page:visible .van-cell:visible', { hasText: '常购清单' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/goods')
-    await expect(cell('计数')).toContainText('0')
+    const own = 'main.route-page[data-route="/goods"]:visible'
+    await expect(page.locator(`${own} .goods-page__search-text`)).toHaveText('常购清单')
+    await expect(priceUp(own)).not.toHaveClass(/\bon\b/)
     expect(await history(page)).toEqual(['/menu', '/goods'])
     await screenshot(page, 'nav-goods-over-menu')
-    await page.locator('.van-nav-bar__left').click()
+    await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
     await tab(page, '商品').click()
-    await expect(cell('计数')).toContainText('1')
-    await expect(cell('关键字')).not.toContainText('常购')
+    await expect(priceUp('.menu__page:visible')).toHaveClass(/\bon\b/)
+    await expect(page.locator('.menu__page:visible .goods-page__search-text')).toHaveText('搜索商品')
   })
 })

@@ -1,0 +1,6 @@
+/** The chosen tyre size, as texts. */
+export class GoodsSpecState {
+  tireBreadth = ''
+  flatnessRatio = ''
+  radius = ''
+}
