@@ -1,9 +1,8 @@
 import { expect, test, type Page } from './fixtures.ts'
-import { clearLog, presetStorage, readLog, resetStandIn, screenshot, setFault, signInToken, topPage } from './support.ts'
+import { clearLog, openRoute, presetStorage, readLog, resetStandIn, routePage, screenshot, setFault, signInToken, toast, topPage } from './support.ts'
 
 // The goods tab: list, sorting, paging, the filter drawer; keyword and tyre-size search; arrival notices.
 
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).last()
 const tab = (page: Page, title: string) => page.locator('.van-tabbar-item').filter({ has: page.getByText(title, { exact: true }) })
 const goodsPage = (page: Page) => page.locator('.menu__page:visible .goods-page')
 const cards = (page: Page) => goodsPage(page).locator('.goods-card')
@@ -111,7 +110,7 @@ test('sort by price, ascending then descending', async ({ page }) => {
 test('paging to the end shows "没有更多数据了"', async ({ page }) => {
   await page.goto('./')
   await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
-  await page.evaluate(() => void (window as unknown as { __navigator: { offAllNamed(n: string, a: unknown): unknown } }).__navigator.offAllNamed('/menu', { page: 1, kw: '驰远' }))
+  await page.evaluate(() => void window.__navigator.offAllNamed('/menu', { page: 1, kw: '驰远' }))
   await expect(cards(page)).toHaveCount(20)
   const total = await page.request.post('api/shop/mall-filter-goods?page_num=1&page_size=1', {
     headers: { Authorization: `Bearer ${await page.evaluate(() => localStorage.getItem('secure.token'))}` },
@@ -146,7 +145,7 @@ test('a failed page 2 shows the error view, and "重新加载" loads page 1', as
 test('keyword search, then the same search again from the history', async ({ page }) => {
   await openGoodsTab(page)
   await goodsPage(page).locator('.goods-page__search').click()
-  const search = page.locator('main.route-page[data-route="/searchGoods"]:visible')
+  const search = routePage(page, '/searchGoods')
   await expect(search.getByText('历史搜索记录:')).toBeVisible()
   await expect(search.locator('.search-goods__chip').first()).toBeVisible()
   const input = search.locator('input[name="kw"]')
@@ -179,7 +178,7 @@ test('keyword search, then the same search again from the history', async ({ pag
 test('clearing the search history asks first', async ({ page }) => {
   await openGoodsTab(page)
   await goodsPage(page).locator('.goods-page__search').click()
-  const search = page.locator('main.route-page[data-route="/searchGoods"]:visible')
+  const search = routePage(page, '/searchGoods')
   await expect(search.locator('.search-goods__chip')).not.toHaveCount(0)
   await search.getByRole('button', { name: '清空历史记录' }).click()
   const dialog = page.locator('.route-overlay[data-kind="dialog"] .van-popup:visible')
@@ -195,7 +194,7 @@ test('clearing the search history asks first', async ({ page }) => {
 test('tyre-size search: the wheels wrap round, "查询" lists that size', async ({ page }) => {
   await openGoodsTab(page)
   await goodsPage(page).getByRole('button', { name: '规格查询' }).click()
-  const spec = page.locator('main.route-page[data-route="/goodsSpec"]:visible')
+  const spec = routePage(page, '/goodsSpec')
   await expect(spec.getByText('条件设置')).toBeVisible()
   await expect(spec.getByText('胎面宽')).toBeVisible()
   const selected = (wheel: string) => spec.locator(`[data-wheel="${wheel}"] .van-picker-column__item--selected`)
@@ -284,7 +283,7 @@ test('a tap on a card opens goods detail with its id', async ({ page }) => {
   const id = await cards(page).first().getAttribute('data-goods-id')
   await cards(page).first().locator('.goods-card__name').click()
   await expect(topPage(page)).toHaveAttribute('data-route', '/goodsDetail')
-  const args = await page.evaluate(() => (window as unknown as { __navigator: { stack(): unknown[] } }).__navigator.stack())
+  const args = await page.evaluate(() => window.__navigator.stack())
   expect(args.at(-1)).toBe('/goodsDetail')
   expect(id).not.toBeNull()
 })
@@ -292,8 +291,8 @@ test('a tap on a card opens goods detail with its id', async ({ page }) => {
 test('the recent-order page shows "商品" first with 20 empty rows', async ({ page }) => {
   await page.goto('./')
   await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
-  await page.evaluate(() => void (window as unknown as { __navigator: { toNamed(n: string): unknown } }).__navigator.toNamed('/recentOrder'))
-  const recent = page.locator('main.route-page[data-route="/recentOrder"]:visible')
+  await openRoute(page, '/recentOrder')
+  const recent = routePage(page, '/recentOrder')
   await expect(recent.getByText('最近订货')).toBeVisible()
   await expect(recent.locator('[data-testid="recent-row"]')).toHaveCount(20)
   await screenshot(page, 'catalogue-recent-goods')

@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
 import dayjs from 'dayjs'
-import { currentArguments, type Lifecycle } from '@/toolkit'
+import { atMostOnce, currentArguments, type Lifecycle } from '@/toolkit'
 import { GoodsAPI } from '@/apis/goods'
-import { NO_FORM, type FormKey } from '@/modules/login/form_key'
-import { showBlockingDialog } from '@/modules/login/blocking_dialog'
-import { ArrivalNoticeFields, ArrivalNoticeState } from './state'
+import { NO_FORM, TextFieldController, withBlockingDialog, type FormKey } from '@/modules/forms'
+import { ArrivalNoticeState } from './state'
 
 /** The sheet's arguments: all four are given by every opener. */
 export interface ArrivalNoticeArguments {
@@ -27,14 +26,22 @@ function wholeNumber(text: string): number {
 /** The arrival-notice sheet: how many, by when, and a remark, sent as one pre-order request. */
 export class ArrivalNoticeController implements Lifecycle {
   readonly state = reactive(new ArrivalNoticeState())
-  readonly fields = reactive(new ArrivalNoticeFields())
   readonly arguments = currentArguments<Partial<ArrivalNoticeArguments>>()
+  readonly goodsNumController = new TextFieldController()
+  readonly orderTimeController = new TextFieldController()
+  readonly remarkController = new TextFieldController()
   readonly today = dayjs().format('YYYY-MM-DD')
   formKey: FormKey = NO_FORM
-  private submitting = false
 
   onInit(): void {
+    this.goodsNumController.onEdit((text) => this.onNumChanged(text))
     this.onLoading()
+  }
+
+  onClose(): void {
+    this.goodsNumController.dispose()
+    this.orderTimeController.dispose()
+    this.remarkController.dispose()
   }
 
   onLoading(): void {
@@ -42,17 +49,16 @@ export class ArrivalNoticeController implements Lifecycle {
     const args = this.arguments
     if (!args || typeof args !== 'object') return
     this.state.goodsId = typeof args.goodsId === 'number' ? args.goodsId : 0
-    this.state.goodsLogo = args.goodsLogo ?? ''
-    this.state.goodsSpec = args.goodsSpec ?? ''
-    this.state.goodsName = args.goodsName ?? ''
+    this.state.goodsLogo = typeof args.goodsLogo === 'string' ? args.goodsLogo : ''
+    this.state.goodsSpec = typeof args.goodsSpec === 'string' ? args.goodsSpec : ''
+    this.state.goodsName = typeof args.goodsName === 'string' ? args.goodsName : ''
     this.state.goodsNum = 1
   }
 
-  /** Every change of the quantity text; the field takes digits only. */
+  /** Every change of the quantity text (the field takes digits only). */
   onNumChanged(text: string): void {
-    this.fields.num = text
     const n = wholeNumber(text)
-    this.state.goodsNum = text === '' || Number.isNaN(n) ? 0 : n
+    this.state.goodsNum = Number.isNaN(n) ? 0 : n
   }
 
   validatorGoodsNum = (text: string | undefined): string => {
@@ -74,27 +80,19 @@ export class ArrivalNoticeController implements Lifecycle {
 
   /** "确认" of the wheel: the pending date goes into the field. */
   confirmDate(): void {
-    this.fields.date = this.state.orderTime
+    this.orderTimeController.value = this.state.orderTime
   }
 
   /**
-   * "提交": nothing is sent unless both fields pass; otherwise the request goes out under the processing
-   * dialog, and `close` ends the sheet with the server's verdict. Taps while it runs are ignored.
+   * "提交": nothing is sent unless both fields pass; the request goes out under the processing dialog and
+   * `close` ends the sheet with the server's verdict. A second tap while it runs is ignored.
    */
-  async handleArrialNotice(close: (result: ArrivalNoticeResult) => void): Promise<void> {
-    if (this.submitting) return
+  readonly handleArrialNotice = atMostOnce(async (close: (result: ArrivalNoticeResult) => void) => {
     if (!(await this.formKey.validate())) return
-    this.submitting = true
-    const closeDialog = showBlockingDialog('操作中，请稍后...')
-    let accepted = false
-    try {
-      this.state.remark = this.fields.remark
-      const res = await GoodsAPI.arrivalNotice(this.state.goodsId, this.state.goodsNum, this.fields.date, this.state.remark)
-      accepted = res.success
-    } finally {
-      closeDialog()
-      this.submitting = false
-    }
-    close({ res: accepted })
-  }
+    this.state.remark = this.remarkController.value
+    const res = await withBlockingDialog('操作中，请稍后...', () =>
+      GoodsAPI.arrivalNotice(this.state.goodsId, this.state.goodsNum, this.orderTimeController.value, this.state.remark),
+    )
+    close({ res: res.success })
+  })
 }

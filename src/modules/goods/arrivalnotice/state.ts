@@ -11,10 +11,3 @@ export class ArrivalNoticeState {
   goodsName = ''
   goodsSpec = ''
 }
-
-/** The texts of the sheet's three fields. */
-export class ArrivalNoticeFields {
-  num = ''
-  date = ''
-  remark = ''
-}

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
-import { currentArguments, offAllNamed, type Lifecycle } from '@/toolkit'
+import { atMostOnce, currentArguments, offAllNamed, type Lifecycle } from '@/toolkit'
 import { LoadState } from '@/constant/enum'
 import { SearchAPI } from '@/apis/search'
+import { TextFieldController } from '@/modules/forms'
 import { toastInfo } from '@/modules/widgets/toast'
 import { SearchGoodsState } from './state'
 
@@ -12,19 +13,23 @@ export interface SearchGoodsArguments {
 /** The keyword search: the server's history, and a search that opens the goods tab of a new menu. */
 export class SearchGoodsController implements Lifecycle {
   readonly state = reactive(new SearchGoodsState())
-  /** the search field's text */
-  readonly field = reactive({ text: '' })
+  readonly textController = new TextFieldController()
   readonly arguments = currentArguments<SearchGoodsArguments>()
 
   onInit(): void {
+    this.textController.onEdit((text) => (this.state.kw = text))
     void this.onLoading()
+  }
+
+  onClose(): void {
+    this.textController.dispose()
   }
 
   async onLoading(): Promise<void> {
     const args = this.arguments
     if (args && typeof args === 'object') {
-      this.field.text = typeof args.keywords === 'string' ? args.keywords : ''
-      this.state.kw = this.field.text
+      this.textController.value = typeof args.keywords === 'string' ? args.keywords : ''
+      this.state.kw = this.textController.value
     }
     await this.fetchHistory()
     this.state.loadState = LoadState.stateSuccess
@@ -35,25 +40,21 @@ export class SearchGoodsController implements Lifecycle {
     if (res.success) this.state.historyList = res.data
   }
 
-  async fetchClearHistory(): Promise<void> {
+  readonly fetchClearHistory = atMostOnce(async () => {
     const res = await SearchAPI.deleteHistory()
     if (res.success) {
       this.state.historyList = []
       toastInfo('已清空')
     }
-  }
+  })
 
-  onTextChanged(text: string): void {
-    this.field.text = text
-    this.state.kw = text
-  }
-
+  /** The clear icon: the field and `kw` empty, so the icon goes. */
   clearText(): void {
-    this.onTextChanged('')
+    this.textController.edit('')
   }
 
   onSearch(): void {
-    this.onHistorySearch(this.field.text)
+    this.onHistorySearch(this.textController.value)
   }
 
   /** Every route gives way to a new menu on its goods tab, filtered by the text (also an empty one). */
