@@ -1,7 +1,10 @@
 // Builds the app, then loads it in headless Chromium (phone viewport, CPU slowed 4×) several times and prints
 // what the first screen costs: its JS and CSS bytes (raw and gzip), first contentful paint, and the time until
 // its main element is visible. The first screen's files are those requested before its main element showed;
-// what its open-time requests load after that (the HTTP client) is listed apart. Figures only: no pass mark.
+// what its open-time requests load after that (the HTTP client) is listed apart. Then the goods tab of a
+// signed-in dealer over a catalogue of 1 000 goods: the time from the tab's tap to its first card drawn, the
+// longest task while its first page renders, while paging to the end, and while scrolling the 1 000 loaded
+// cards. Figures only: no pass mark.
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -10,6 +13,8 @@ import { chromiumArgs, findChromium, mobileContext } from '../e2e/chromium.ts'
 import { build, startStandIn, stop } from './run.ts'
 
 const RUNS = 7
+const GOODS_RUNS = 3
+const GOODS_IN_CATALOGUE = 1000
 const CPU_SLOWDOWN = 4
 const port = Number(process.env.BENCH_PORT ?? 3290)
 const distDir = process.env.DIST_DIR || join(tmpdir(), 'tyre-dealer-bench-dist')
@@ -95,6 +100,110 @@ async function sample(browser: import('playwright-core').Browser): Promise<Sampl
   return s
 }
 
+interface GoodsSample {
+  firstCard: number
+  firstPageLongest: number
+  pagingLongest: number
+  scrollLongest: number
+  cards: number
+}
+
+// Runs in the page: keeps every long task (over 50 ms) with its start and length.
+const watchLongTasks = `(() => {
+  window.__longTasks = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
+})()`
+
+type LongTaskWindow = Window & { __longTasks: { start: number; duration: number }[] }
+
+/** The longest task (ms) that started at or after `from`; 0 when none was over 50 ms. */
+function longestSince(page: import('playwright-core').Page, from: number): Promise<number> {
+  return page.evaluate((t) => Math.max(0, ...(window as unknown as LongTaskWindow).__longTasks.filter((e) => e.start >= t).map((e) => e.duration)), from)
+}
+
+async function signIn(): Promise<string> {
+  const res = await fetch(`http://127.0.0.1:${port}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: '13800000000', password: 'abc12345', tenantCode: 'T001', isConfirmAgreement: true, loginApp: 'corvela' }),
+  })
+  const body = (await res.json()) as { data?: { token?: string } }
+  if (!body.data?.token) throw new Error('the bench could not sign in at the stand-in')
+  return body.data.token
+}
+
+async function goodsSample(browser: import('playwright-core').Browser): Promise<GoodsSample> {
+  const token = await signIn()
+  const context = await browser.newContext(mobileContext)
+  await context.addInitScript((t: string) => {
+    localStorage.setItem('secure.token', t)
+    localStorage.setItem('CapacitorStorage.device_first_open', 'false')
+  }, token)
+  await context.addInitScript({ content: watchLongTasks })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.goto(`http://127.0.0.1:${port}/`)
+  const tab = page.locator('.van-tabbar-item', { hasText: '商品' })
+  await tab.waitFor({ timeout: 60_000 })
+  await page.waitForLoadState('networkidle', { timeout: 20_000 }).catch(() => undefined)
+
+  // from the tap to the frame that shows the first card
+  const tapped = await page.evaluate(() => performance.now())
+  await tab.click()
+  const firstCard = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const look = () => {
+          const card = document.querySelector('.menu__page:not([style*="display: none"]) .goods-card')
+          if (card && card.getBoundingClientRect().height > 0) requestAnimationFrame(() => resolve(performance.now()))
+          else requestAnimationFrame(look)
+        }
+        look()
+      }),
+  )
+  const cards = page.locator('.menu__page:visible .goods-card')
+  await cards.nth(19).waitFor()
+  await page.waitForTimeout(300)
+  const firstPageLongest = await longestSince(page, tapped)
+
+  // every goods: in stock or not, then page to the end
+  await page.locator('.menu__page:visible .goods-page__stock').click()
+  await cards.nth(19).waitFor()
+  const pagingFrom = await page.evaluate(() => performance.now())
+  const body = page.locator('.menu__page:visible .goods-page__body')
+  for (let guard = 0; guard < 200; guard++) {
+    const done = await page.locator('.menu__page:visible .refresh-footer', { hasText: '没有更多数据了' }).isVisible()
+    if (done) break
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(150)
+  }
+  const pagingLongest = await longestSince(page, pagingFrom)
+  const count = await cards.count()
+
+  // back to the top, then through the whole loaded list a screen at a time
+  await body.evaluate((el) => el.scrollTo(0, 0))
+  await page.waitForTimeout(300)
+  const scrollFrom = await page.evaluate(() => performance.now())
+  await body.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const step = () => {
+          el.scrollTop += el.clientHeight / 2
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) resolve()
+          else requestAnimationFrame(step)
+        }
+        step()
+      }),
+  )
+  await page.waitForTimeout(300)
+  const scrollLongest = await longestSince(page, scrollFrom)
+  await context.close()
+  return { firstCard: firstCard - tapped, firstPageLongest, pagingLongest, scrollLongest, cards: count }
+}
+
 function median(values: number[]): number {
   const v = [...values].sort((a, b) => a - b)
   const mid = Math.floor(v.length / 2)
@@ -102,11 +211,15 @@ function median(values: number[]): number {
 }
 
 if (!build(distDir)) process.exit(1)
+// the stand-in's catalogue for the goods-list figures
+process.env.STAND_IN_GOODS = String(GOODS_IN_CATALOGUE)
 const server = await startStandIn(port, distDir)
 try {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
   const samples: Sample[] = []
   for (let i = 0; i < RUNS; i++) samples.push(await sample(browser))
+  const goods: GoodsSample[] = []
+  for (let i = 0; i < GOODS_RUNS; i++) goods.push(await goodsSample(browser))
   await browser.close()
 
   const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`
@@ -129,6 +242,22 @@ try {
   console.log('\nFiles of the first screen (first load), largest gzip first:')
   for (const f of [...samples[0]!.files].sort((a, b) => b.gzip - a.gzip))
     console.log(`  ${f.name.padEnd(40)}${kb(f.raw).padStart(12)}${kb(f.gzip).padStart(12)} gzip${f.late ? '  (after the screen showed)' : ''}`)
+
+  const goodsRows: [string, Exclude<keyof GoodsSample, 'cards'>][] = [
+    ['first card drawn', 'firstCard'],
+    ['longest task, page 1', 'firstPageLongest'],
+    ['longest task, paging', 'pagingLongest'],
+    ['longest task, scrolling', 'scrollLongest'],
+  ]
+  console.log(
+    `\nGoods tab, ${GOODS_RUNS} runs, a signed-in dealer, ${GOODS_IN_CATALOGUE} goods in the catalogue (${goods[0]!.cards} listed), CPU ${CPU_SLOWDOWN}× slower`,
+  )
+  console.log('(time from the tab\'s tap; a longest task of 0 ms means none over 50 ms)')
+  console.log(`${'measure'.padEnd(24)}${'median'.padStart(12)}${'min'.padStart(12)}${'max'.padStart(12)}`)
+  for (const [label, key] of goodsRows) {
+    const v = goods.map((g) => g[key])
+    console.log(`${label.padEnd(24)}${ms(median(v)).padStart(12)}${ms(Math.min(...v)).padStart(12)}${ms(Math.max(...v)).padStart(12)}`)
+  }
 } finally {
   stop(server)
 }

@@ -156,14 +156,27 @@ export function categoriesOf(): Category[] {
 
 const PATTERN_WINTER = '雪影 W2'
 
-export function seedGoods(): Goods[] {
+/** Goods per brand of the seeded catalogue. */
+const GOODS_PER_BRAND = 36
+
+/**
+ * How many goods the catalogue holds: 216 (36 per brand), or the number in STAND_IN_GOODS, which the bench
+ * sets to try the goods list with a long catalogue.
+ */
+export function catalogueSize(env: Record<string, string | undefined> = process.env): number {
+  const n = Number(env.STAND_IN_GOODS)
+  return Number.isSafeInteger(n) && n > 0 ? n : GOODS_PER_BRAND * BRANDS.length
+}
+
+export function seedGoods(total = catalogueSize()): Goods[] {
   const rng = new Rng(20240521)
   const goods: Goods[] = []
   let id = 1001
   let promId = 1
+  const perBrand = Math.ceil(total / BRANDS.length)
   for (const b of BRANDS) {
     const prefix = ['CY', 'RT', 'LS', 'KN', 'BJ', 'HS'][b.id - 1]!
-    for (let n = 0; n < 36; n++) {
+    for (let n = 0; n < perBrand; n++) {
       const k = KINDS[n % KINDS.length]!
       const width = rng.pick(k.widths)
       const ratio = rng.pick(k.ratios)
@@ -270,7 +283,7 @@ export function seedGoods(): Goods[] {
       })
     }
   }
-  return goods
+  return goods.slice(0, total)
 }
 
 export function seedPlates(goods: Goods[]): Plate[] {
