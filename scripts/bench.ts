@@ -116,6 +116,25 @@ const watchLongTasks = `(() => {
   }).observe({ type: 'longtask', buffered: true })
 })()`
 
+// In the page (strings, like watchFirstMain): the moment the frame showing the first card is drawn, and a
+// scroll through the whole list half a screen per frame.
+const firstCardDrawn = `new Promise((resolve) => {
+  const look = () => {
+    const card = document.querySelector('.menu__page:not([style*="display: none"]) .goods-card')
+    if (card && card.getBoundingClientRect().height > 0) requestAnimationFrame(() => resolve(performance.now()))
+    else requestAnimationFrame(look)
+  }
+  look()
+})`
+const scrollThrough = `(el) => new Promise((resolve) => {
+  const step = () => {
+    el.scrollTop += el.clientHeight / 2
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) resolve()
+    else requestAnimationFrame(step)
+  }
+  step()
+})`
+
 type LongTaskWindow = Window & { __longTasks: { start: number; duration: number }[] }
 
 /** The longest task (ms) that started at or after `from`; 0 when none was over 50 ms. */
@@ -153,17 +172,7 @@ async function goodsSample(browser: import('playwright-core').Browser): Promise<
   // from the tap to the frame that shows the first card
   const tapped = await page.evaluate(() => performance.now())
   await tab.click()
-  const firstCard = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const look = () => {
-          const card = document.querySelector('.menu__page:not([style*="display: none"]) .goods-card')
-          if (card && card.getBoundingClientRect().height > 0) requestAnimationFrame(() => resolve(performance.now()))
-          else requestAnimationFrame(look)
-        }
-        look()
-      }),
-  )
+  const firstCard = (await page.evaluate(firstCardDrawn)) as number
   const cards = page.locator('.menu__page:visible .goods-card')
   await cards.nth(19).waitFor()
   await page.waitForTimeout(300)
@@ -187,17 +196,7 @@ async function goodsSample(browser: import('playwright-core').Browser): Promise<
   await body.evaluate((el) => el.scrollTo(0, 0))
   await page.waitForTimeout(300)
   const scrollFrom = await page.evaluate(() => performance.now())
-  await body.evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        const step = () => {
-          el.scrollTop += el.clientHeight / 2
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) resolve()
-          else requestAnimationFrame(step)
-        }
-        step()
-      }),
-  )
+  await body.evaluate(scrollThrough)
   await page.waitForTimeout(300)
   const scrollLongest = await longestSince(page, scrollFrom)
   await context.close()

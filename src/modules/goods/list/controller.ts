@@ -1,4 +1,4 @@
-import { nextTick, reactive } from 'vue'
+import { markRaw, nextTick, reactive } from 'vue'
 import { currentArguments, registry, toNamed, type Lifecycle } from '@/toolkit'
 import { LoadState } from '@/constant/enum'
 import { GoodsAPI } from '@/apis/goods'
@@ -118,8 +118,10 @@ export class GoodsController implements Lifecycle {
       if (request !== this.listRequest) return false
       if (res.success) {
         this.total = res.data.total
-        if (isRefresh) this.state.goodsList = res.data.records
-        else this.state.goodsList.push(...res.data.records)
+        // the goods are shown, never changed: no reactive wrapper for each
+        const records = res.data.records.map((g) => markRaw(g))
+        if (isRefresh) this.state.goodsList = records
+        else this.state.goodsList.push(...records)
         this.state.loadState = this.state.goodsList.length ? LoadState.stateSuccess : LoadState.stateEmpty
         ok = true
       }
