@@ -63,14 +63,14 @@ const lastBody = () => JSON.parse(listRequests().at(-1)!.rawBody) as Record<stri
 /** Makes the controller, waits for its first page and returns it. */
 async function loaded(args?: GoodsArguments): Promise<GoodsController> {
   const c = controllerFor(args)
-  await until(() => c.state.loadState !== LoadState.stateLoading)
+  await until(() => c.list.state.loadState !== LoadState.stateLoading)
   return c
 }
 
 async function refilter(c: GoodsController, change: () => void) {
   const before = listRequests().length
   change()
-  await until(() => listRequests().length > before && c.state.loadState !== LoadState.stateLoading)
+  await until(() => listRequests().length > before && c.list.state.loadState !== LoadState.stateLoading)
 }
 
 describe('the goods-list request', () => {
@@ -85,8 +85,8 @@ describe('the goods-list request', () => {
       + '"cateId2":null,"comprehensiveSort":"asc","popularitySort":"","priceSort":"","isStock":1,"labelId":[],'
       + '"cunKou":null,"goodsOrigin":null,"goodsPattern":"","season":"","brandId":null,"cateIds":[],"goodsIds":[]}',
     )
-    expect(c.state.loadState).toBe(LoadState.stateSuccess)
-    expect(c.state.goodsList).toHaveLength(20)
+    expect(c.list.state.loadState).toBe(LoadState.stateSuccess)
+    expect(c.list.items).toHaveLength(20)
     expect(c.searchText).toBe('搜索商品')
   })
 
@@ -121,7 +121,7 @@ describe('the goods-list request', () => {
       orders.push([c.state.currentSort, b.priceSort, b.comprehensiveSort, b.popularitySort])
     }
     expect(orders).toEqual([[5, 'asc', '', ''], [6, 'desc', '', ''], [5, 'asc', '', '']])
-    const prices = c.state.goodsList.map((g) => Number(g.listPrice || Infinity))
+    const prices = c.list.items.map((g) => Number(g.listPrice || Infinity))
     expect(prices).toEqual([...prices].sort((a, b) => a - b))
     await refilter(c, () => c.handlerSort(nextSortCode(c.state.currentSort, 3)))
     expect([lastBody().popularitySort, lastBody().priceSort]).toEqual(['asc', ''])
@@ -237,34 +237,34 @@ describe('the goods-list request', () => {
 describe('paging', () => {
   it('pages to the end, then reports no more data without a request; a refresh can page again', async () => {
     const c = await loaded({ kw: '驰远' })
-    const total = c.total
+    const total = c.list.state.total
     expect(total).toBeGreaterThan(20)
-    while (c.state.goodsList.length < total) await c.onLoading()
+    while (c.list.items.length < total) await c.onLoading()
     expect(listRequests().map((l) => l.rawQuery)).toEqual(
       Array.from({ length: Math.ceil(total / 20) }, (_, i) => `page_num=${i + 1}&page_size=20`),
     )
     const sent = listRequests().length
     await c.onLoading()
-    expect(c.refreshController.loadStatus).toBe('noMore')
+    expect(c.list.refresher.loadStatus).toBe('noMore')
     expect(listRequests()).toHaveLength(sent)
     await c.onRefresh()
-    expect(c.refreshController.loadStatus).toBe('idle')
-    expect(c.state.goodsList).toHaveLength(20)
+    expect(c.list.refresher.loadStatus).toBe('idle')
+    expect(c.list.items).toHaveLength(20)
   })
 
   it('a failed page 2 shows the error view, puts the page back, and the retry loads page 1', async () => {
     const c = await loaded()
     s.state.faults.push({ path: '/shop/mall-filter-goods', code: 500, message: '服务器繁忙', times: 1 })
     await c.onLoading()
-    expect(c.state.loadState).toBe(LoadState.stateError)
-    expect(c.pageNum).toBe(1)
-    expect(c.state.goodsList).toHaveLength(20)
+    expect(c.list.state.loadState).toBe(LoadState.stateError)
+    expect(c.list.state.page).toBe(1)
+    expect(c.list.items).toHaveLength(20)
     await refilter(c, () => c.onFilter())
     expect(listRequests().at(-1)!.rawQuery).toBe('page_num=1&page_size=20')
-    expect(c.state.loadState).toBe(LoadState.stateSuccess)
+    expect(c.list.state.loadState).toBe(LoadState.stateSuccess)
     await c.onLoading()
     expect(listRequests().at(-1)!.rawQuery).toBe('page_num=2&page_size=20')
-    expect(c.state.goodsList).toHaveLength(40)
+    expect(c.list.items).toHaveLength(40)
   })
 
   it('a slow answer to an older filter arriving after the newer one is dropped', async () => {
@@ -273,14 +273,14 @@ describe('paging', () => {
     c.handlerSort(5)
     await settle()
     c.handlerSort(6)
-    await until(() => c.state.loadState === LoadState.stateSuccess)
+    await until(() => c.list.state.loadState === LoadState.stateSuccess)
     await new Promise((r) => setTimeout(r, 400))
-    const prices = c.state.goodsList.map((g) => Number(g.listPrice || Infinity))
+    const prices = c.list.items.map((g) => Number(g.listPrice || Infinity))
     expect(prices).toEqual([...prices].sort((a, b) => b - a))
   })
 
   it('an empty first page shows the empty view', async () => {
     const c = await loaded({ kw: '没有这种轮胎' })
-    expect(c.state.loadState).toBe(LoadState.stateEmpty)
+    expect(c.list.state.loadState).toBe(LoadState.stateEmpty)
   })
 })

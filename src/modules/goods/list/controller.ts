@@ -1,10 +1,10 @@
 import { markRaw, nextTick, reactive } from 'vue'
 import { currentArguments, registry, toNamed, type Lifecycle } from '@/toolkit'
-import { LoadState } from '@/constant/enum'
 import { GoodsAPI } from '@/apis/goods'
 import type { BrandsModel } from '@/model/search/brands_model'
 import type { StoreLabelsModel } from '@/model/goods/goods_model'
-import { RefreshController } from '@/modules/widgets/refresh_controller'
+import type { GoodsModel } from '@/model/goods/goods_model'
+import { PagedList } from '@/modules/widgets/paged_list'
 import { toastInfo } from '@/modules/widgets/toast'
 import { ShopCartController } from '@/modules/shopcart/controller'
 import { applySort, conditionsOf, idList } from './conditions'
@@ -43,21 +43,24 @@ const ALL_CATEGORIES: BrandsModel = { cateTitle: '全部分类', id: -1, pid: -1
 
 /**
  * The goods tab and the "/goods" page: each route has its own, reading that route's arguments once.
- * Pages of 20; a reply to a request that a newer refresh has superseded is dropped, and a failed page
- * request puts the page number back.
+ * Pages of 20 on the shared paged list: a failed page is asked again, a reply superseded by a newer page-1
+ * load is dropped.
  */
 export class GoodsController implements Lifecycle {
   readonly state = reactive(new GoodsState())
-  readonly refreshController = new RefreshController()
   readonly chipRow = new ChipRowScroller()
   readonly arguments = currentArguments<GoodsArguments>()
-  pageNum = 1
   readonly pageSize = 20
-  total = 20
-  /** the latest page request; older replies are dropped */
-  private listRequest = 0
-  /** the page-1 request in flight, if any: load-more waits for it */
-  private refreshing = false
+  /** the goods loaded so far and the body's load state; each page is asked with the filter of that moment */
+  readonly list = new PagedList<GoodsModel>(async (page) => {
+    this.reloadSearchParams()
+    const res = await GoodsAPI.queryGoodsList(page, this.state.conditions)
+    // the goods are shown, never changed: no reactive wrapper for each
+    if (res.success) for (const g of res.data.records) markRaw(g)
+    return res
+  }, { pageSize: this.pageSize })
+
+  /** the latest rim-size request; older answers are dropped */
   private styleRequest = 0
 
   onInit(): void {
@@ -66,7 +69,11 @@ export class GoodsController implements Lifecycle {
     this.initArguments()
     void this.fetchOtherStyleList()
     void this.fetchBrandList()
-    void this.fetchSearchList(true)
+    void this.list.reload()
+  }
+
+  onClose(): void {
+    this.list.dispose()
   }
 
   initArguments(): void {
@@ -105,63 +112,23 @@ export class GoodsController implements Lifecycle {
     this.state.conditions = conditionsOf(this.state)
   }
 
-  /** Loads page 1 (a refresh) or the next page; ends normally whatever happened. True when it succeeded. */
-  async fetchSearchList(isRefresh: boolean): Promise<boolean> {
-    const request = ++this.listRequest
-    const page = isRefresh ? 1 : this.pageNum + 1
-    this.pageNum = page
-    if (isRefresh) this.refreshing = true
-    this.reloadSearchParams()
-    let ok = false
-    try {
-      const res = await GoodsAPI.queryGoodsList(page, this.state.conditions)
-      if (request !== this.listRequest) return false
-      if (res.success) {
-        this.total = res.data.total
-        // the goods are shown, never changed: no reactive wrapper for each
-        const records = res.data.records.map((g) => markRaw(g))
-        if (isRefresh) this.state.goodsList = records
-        else this.state.goodsList.push(...records)
-        this.state.loadState = this.state.goodsList.length ? LoadState.stateSuccess : LoadState.stateEmpty
-        ok = true
-      }
-    } catch {
-      // a reply that could not be read fails like any other
-    }
-    if (request !== this.listRequest) return false
-    if (isRefresh) this.refreshing = false
-    if (!ok) {
-      this.state.loadState = LoadState.stateError
-      if (!isRefresh) this.pageNum = page - 1
-    }
-    return ok
+  /** Page 1 under the pull-down header, or the next page. */
+  fetchSearchList(isRefresh: boolean): Promise<void> {
+    return isRefresh ? this.list.refresh() : this.list.loadMore()
   }
 
-  async onRefresh(): Promise<void> {
-    this.refreshController.beginRefresh()
-    await this.fetchSearchList(true)
-    // a new first page may be followed by more again
-    this.refreshController.refreshCompleted({ resetFooterState: true })
+  onRefresh(): Promise<void> {
+    return this.list.refresh()
   }
 
-  async onLoading(): Promise<void> {
-    if (this.refreshing) {
-      this.refreshController.loadComplete()
-      return
-    }
-    if (this.state.goodsList.length >= this.total) {
-      this.refreshController.loadNoData()
-      return
-    }
-    this.refreshController.beginLoad()
-    await this.fetchSearchList(false)
-    this.refreshController.loadComplete()
+  /** The next page, or the no-more-data footer at once when the total is loaded. */
+  onLoading(): Promise<void> {
+    return this.list.loadMore()
   }
 
   /** Retry of the load-state layout and the end of every change of sort, switch or filter. */
   onFilter(): void {
-    this.state.loadState = LoadState.stateLoading
-    void this.onRefresh()
+    void this.list.reload()
   }
 
   handlerSort(code: number): void {

@@ -1,11 +1,12 @@
-import { LoadState } from '@/constant/enum'
-import type { GoodsModel } from '@/model/goods/goods_model'
 import type { BrandsModel } from '@/model/search/brands_model'
 import type { GoodsCunkouModel } from '@/model/search/goods_cunkou_model'
 import { GoodsListConditions } from '@/model/search/goods_list_conditions'
 import type { OtherStylesModel } from '@/model/search/other_styles_model'
 
-/** The goods tab: what is listed, the filter the drawer sets, and the lists the drawer offers. */
+/**
+ * The goods tab: the filter the drawer sets and the lists the drawer offers. The goods loaded so far and the
+ * body's load state are the controller's paged list (`list.items`, `list.state.loadState`).
+ */
 export class GoodsState {
   /** origins, tyre features and seasons offered by the drawer */
   otherStyleList: OtherStylesModel | null = null
@@ -19,11 +20,8 @@ export class GoodsState {
   brandList: BrandsModel[] = []
   /** sub-categories of the chosen brand */
   categoryList: BrandsModel[] = []
-  /** the goods loaded so far, in server order */
-  goodsList: GoodsModel[] = []
   /** sort code 1 to 6: 综合 asc/desc, 人气 asc/desc, 价格 asc/desc */
   currentSort = 1
-  loadState: LoadState = LoadState.stateLoading
   /** title of the list (a plate or a menu label) */
   title = ''
   keywords = ''
