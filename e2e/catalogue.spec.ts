@@ -300,3 +300,14 @@ test('the recent-order page shows "商品" first with 20 empty rows', async ({ p
   await expect(recent.getByText('订单编号:202108543276').first()).toBeVisible()
   await screenshot(page, 'catalogue-recent-orders')
 })
+
+test('the filter drawer fits a 360 × 640 phone, its two buttons in view', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 })
+  await openGoodsTab(page)
+  await goodsPage(page).getByRole('button', { name: /筛选/ }).click()
+  const drawer = sheet(page)
+  await expect(drawer.getByText('筛选条件')).toBeInViewport({ ratio: 1 })
+  await expect(drawer.getByRole('button', { name: '重置' })).toBeInViewport({ ratio: 1 })
+  await expect(drawer.getByRole('button', { name: '筛选商品' })).toBeInViewport({ ratio: 1 })
+  await screenshot(page, 'catalogue-drawer-360')
+})

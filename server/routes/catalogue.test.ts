@@ -129,3 +129,19 @@ describe('messages', () => {
     expect((await s.call('GET', '/shop/batch-read-notice?ids=1,x', undefined, t)).code).not.toBe(0)
   })
 })
+
+describe('the catalogue’s size and the no-image picture', () => {
+  it('holds 216 goods, or as many as STAND_IN_GOODS asks, the first ones the same either way', async () => {
+    const { catalogueSize, seedGoods } = await import('../seed/catalogue.ts')
+    expect([catalogueSize({}), catalogueSize({ STAND_IN_GOODS: '1000' }), catalogueSize({ STAND_IN_GOODS: 'x' })]).toEqual([216, 1000, 216])
+    const long = seedGoods(1000)
+    expect(long).toHaveLength(1000)
+    expect(new Set(long.map((g) => g.goodsId)).size).toBe(1000)
+    expect(long.slice(0, 36).map((g) => g.goodsName)).toEqual(seedGoods().slice(0, 36).map((g) => g.goodsName))
+  })
+
+  it('serves the object store’s picture for goods without one', async () => {
+    const res = await fetch(`${s.apiBase}/files/goods/cv_no_img.png`)
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png'])
+  })
+})

@@ -1,5 +1,5 @@
 import { RawReply, type Ctx, type RouteModule } from '../app.ts'
-import { bannerPicture, hexToRgb, tyrePicture, type Rgb } from '../files/png.ts'
+import { bannerPicture, hexToRgb, iconPicture, tyrePicture, type Rgb } from '../files/png.ts'
 
 type Maker = (ctx: Ctx, name: string) => RawReply | undefined
 
@@ -25,6 +25,8 @@ const BANNER_COLOURS: [Rgb, Rgb][] = [
 /** Documents (statements, receipts, owing notes) register their makers here. */
 export const fileMakers: Record<string, Maker> = {
   goods: (ctx, name) => {
+    // the object store's picture for goods without one
+    if (name === 'cv_no_img.png') return new RawReply(cached('gnone', () => iconPicture(240, [204, 204, 204])), 'image/png')
     const m = /^(\d+)-(\d+)\.png$/.exec(name)
     const g = m ? ctx.state.db.goodsById.get(Number(m[1])) : undefined
     if (!m || !g) return undefined
