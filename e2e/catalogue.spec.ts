@@ -8,6 +8,8 @@ const goodsPage = (page: Page) => page.locator('.menu__page:visible .goods-page'
 const cards = (page: Page) => goodsPage(page).locator('.goods-card')
 const sheet = (page: Page) => page.locator('.route-overlay[data-kind="sheet"] .van-popup:visible').last()
 const listBody = (page: Page) => goodsPage(page).locator('.goods-page__body')
+/** How many goods the list holds (it draws only those in and near the view). */
+const listed = (page: Page) => goodsPage(page).locator('.goods-list')
 
 async function listRequests(page: Page) {
   return (await readLog(page.request))
@@ -20,7 +22,7 @@ const lastList = async (page: Page) => (await listRequests(page)).at(-1)!
 async function openGoodsTab(page: Page) {
   await page.goto('./')
   await tab(page, '商品').click()
-  await expect(cards(page)).toHaveCount(20)
+  await expect(listed(page)).toHaveAttribute('data-count', '20')
 }
 
 async function scrollToEnd(page: Page) {
@@ -93,7 +95,7 @@ test('sort by price, ascending then descending', async ({ page }) => {
   const price = goodsPage(page).locator('.goods-page__sort[data-sort="价格"]')
   await price.click()
   await expect.poll(async () => (await lastList(page)).body.priceSort).toBe('asc')
-  await expect(cards(page)).toHaveCount(20)
+  await expect(listed(page)).toHaveAttribute('data-count', '20')
   const up = await prices(page)
   expect(up).toEqual([...up].sort((a, b) => a - b))
   expect((await lastList(page)).body).toMatchObject({ comprehensiveSort: '', popularitySort: '' })
@@ -101,7 +103,7 @@ test('sort by price, ascending then descending', async ({ page }) => {
 
   await price.click()
   await expect.poll(async () => (await lastList(page)).body.priceSort).toBe('desc')
-  await expect(cards(page)).toHaveCount(20)
+  await expect(listed(page)).toHaveAttribute('data-count', '20')
   const down = await prices(page)
   expect(down).toEqual([...down].sort((a, b) => b - a))
   await screenshot(page, 'catalogue-price-down')
@@ -111,7 +113,7 @@ test('paging to the end shows "没有更多数据了"', async ({ page }) => {
   await page.goto('./')
   await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
   await page.evaluate(() => void window.__navigator.offAllNamed('/menu', { page: 1, kw: '驰远' }))
-  await expect(cards(page)).toHaveCount(20)
+  await expect(listed(page)).toHaveAttribute('data-count', '20')
   const total = await page.request.post('api/shop/mall-filter-goods?page_num=1&page_size=1', {
     headers: { Authorization: `Bearer ${await page.evaluate(() => localStorage.getItem('secure.token'))}` },
     data: { keyWords: '驰远', isStock: 1, comprehensiveSort: 'asc' },
@@ -121,7 +123,9 @@ test('paging to the end shows "没有更多数据了"', async ({ page }) => {
     await scrollToEnd(page)
     await expect(goodsPage(page).getByText('没有更多数据了')).toBeVisible({ timeout: 1000 })
   }).toPass()
-  await expect(cards(page)).toHaveCount(total)
+  await expect(listed(page)).toHaveAttribute('data-count', String(total))
+  // the last goods are drawn at the list's end
+  await expect(cards(page).last()).toBeInViewport()
   await screenshot(page, 'catalogue-no-more')
   expect((await listRequests(page)).filter((l) => l.body.keyWords === '驰远' && l.query.endsWith('page_size=20')).map((l) => l.query)).toEqual(
     Array.from({ length: Math.ceil(total / 20) }, (_, i) => `page_num=${i + 1}&page_size=20`),
@@ -138,7 +142,7 @@ test('a failed page 2 shows the error view, and "重新加载" loads page 1', as
   expect((await listRequests(page)).map((l) => l.query)).toEqual(['page_num=2&page_size=20'])
   await screenshot(page, 'catalogue-page2-failed')
   await goodsPage(page).getByRole('button', { name: '重新加载' }).click()
-  await expect(cards(page)).toHaveCount(20)
+  await expect(listed(page)).toHaveAttribute('data-count', '20')
   expect((await listRequests(page)).map((l) => l.query)).toEqual(['page_num=2&page_size=20', 'page_num=1&page_size=20'])
 })
 
@@ -222,7 +226,7 @@ test('an arrival notice for goods without stock: "订货需求已提交"', async
   const bell = goodsPage(page).getByRole('button', { name: '到货通知' }).first()
   await expect(async () => {
     if (await bell.isVisible()) return
-    await scrollToEnd(page)
+    await listBody(page).evaluate((el) => el.scrollBy(0, el.clientHeight))
     await expect(bell).toBeVisible({ timeout: 500 })
   }).toPass()
   await bell.scrollIntoViewIfNeeded()
