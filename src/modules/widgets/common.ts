@@ -31,7 +31,7 @@ export function openArrivalNoticeSheet(goodsId: number, goodsLogo: string, goods
   // each opening gets a fresh controller reading that opening's arguments
   registry.lazyPut(ArrivalNoticeController, () => new ArrivalNoticeController(), { fenix: true })
   const args: ArrivalNoticeArguments = { goodsId, goodsLogo, goodsSpec, goodsName }
-  return openBottomSheet<ArrivalNoticeResult>(ArrivalNoticePage, undefined, { name: '/bottomSheet', arguments: args }).then((result) => {
+  return openBottomSheet<typeof ArrivalNoticePage, ArrivalNoticeResult>(ArrivalNoticePage, undefined, { name: '/bottomSheet', arguments: args }).then((result) => {
     if (result?.res === true) toastInfo('订货需求已提交')
   })
 }

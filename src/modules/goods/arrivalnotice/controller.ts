@@ -1,17 +1,13 @@
 import { reactive } from 'vue'
 import dayjs from 'dayjs'
-import { atMostOnce, currentArguments, type Lifecycle } from '@/toolkit'
+import { atMostOnce, ownRoute, type Lifecycle } from '@/toolkit'
+import type { ArrivalNoticeArgs } from '@/routes/route_map'
 import { GoodsAPI } from '@/apis/goods'
 import { NO_FORM, TextFieldController, withBlockingDialog, type FormKey } from '@/modules/forms'
 import { ArrivalNoticeState } from './state'
 
 /** The sheet's arguments: all four are given by every opener. */
-export interface ArrivalNoticeArguments {
-  goodsId: number
-  goodsLogo: string
-  goodsSpec: string
-  goodsName: string
-}
+export type ArrivalNoticeArguments = ArrivalNoticeArgs
 
 /** What a submit closes the sheet with; dismissed, it gives nothing. */
 export interface ArrivalNoticeResult {
@@ -26,7 +22,8 @@ function wholeNumber(text: string): number {
 /** The arrival-notice sheet: how many, by when, and a remark, sent as one pre-order request. */
 export class ArrivalNoticeController implements Lifecycle {
   readonly state = reactive(new ArrivalNoticeState())
-  readonly arguments = currentArguments<Partial<ArrivalNoticeArguments>>()
+  // the sheet's route settings carry the name "/bottomSheet" and this opening's arguments
+  readonly arguments = ownRoute('/bottomSheet').args as Partial<ArrivalNoticeArgs> | undefined
   readonly goodsNumController = new TextFieldController()
   readonly orderTimeController = new TextFieldController()
   readonly remarkController = new TextFieldController()

@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startStandIn } from '../../../../server/testing'
 import { issueToken, resetState } from '../../../../server/state'
-import type { RouteScope } from '@/toolkit/registry'
-import { registry, withScope } from '@/toolkit'
-import { resetToolkitForTests } from '@/toolkit/testing'
+import { registry } from '@/toolkit'
+import { madeInRoute, resetToolkitForTests } from '@/toolkit/testing'
+import type { GoodsArguments } from '@/routes/route_map'
 import { AppConfiguration } from '@/constant/config'
 import { LoadState } from '@/constant/enum'
 import { GoodsListConditions } from '@/model/search/goods_list_conditions'
 import { StorageService } from '@/services/storage'
 import { Https } from '@/utils/http_client/http'
 import { toastInfo } from '@/modules/widgets/toast'
-import { GoodsController, type GoodsArguments } from './controller'
+import { GoodsController } from './controller'
 import { nextSortCode } from './conditions'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
@@ -33,15 +33,9 @@ beforeEach(async () => {
   vi.mocked(toastInfo).mockClear()
 })
 
-let routeId = 1000
-function routeScope(args: unknown): RouteScope {
-  return { id: routeId++, name: '/menu', arguments: args, removing: false, parent: undefined, local: new Map(), owned: new Set() }
-}
-
 /** A goods controller made as its route makes it, with the route's arguments. */
 function controllerFor(args?: GoodsArguments): GoodsController {
-  const scope = routeScope(args)
-  return withScope(scope, () => {
+  return madeInRoute('/menu', args, () => {
     registry.lazyPut(GoodsController, () => new GoodsController())
     return registry.find(GoodsController)
   })
@@ -93,8 +87,8 @@ describe('the goods-list request', () => {
   it.each<[string, GoodsArguments, Record<string, unknown>, string]>([
     ['keywords', { kw: '驰远' }, { keyWords: '驰远' }, '驰远'],
     ['tyre size', { t: '205', f: '55', r: '16' }, { tireBreadth: '205', flatnessRatio: '55', radius: '16', keyWords: '' }, '搜索商品'],
-    ['banner goods, also as texts of digits', { goodsIds: [1001, '1002'] }, { goodsIds: [1001, 1002], cateIds: [] }, '搜索商品'],
-    ['banner categories', { cateIds: ['101', 201] }, { cateIds: [101, 201], goodsIds: [] }, '搜索商品'],
+    ['banner goods, also as texts of digits', { goodsIds: [1001, '1002'] } as unknown as GoodsArguments, { goodsIds: [1001, 1002], cateIds: [] }, '搜索商品'],
+    ['banner categories', { cateIds: ['101', 201] } as unknown as GoodsArguments, { cateIds: [101, 201], goodsIds: [] }, '搜索商品'],
     ['a plate', { searchParams: new GoodsListConditions({ plate: '限时促销', plateId: 1 }) }, { plateId: 1, pageType: null }, '限时促销'],
     [
       'favourites from the mine tab: its own stock flag and sorts are not read',
@@ -102,7 +96,7 @@ describe('the goods-list request', () => {
       { pageType: 1, plateId: null, isStock: 1, priceSort: '', comprehensiveSort: 'asc' },
       '我的收藏',
     ],
-    ['keywords win over the title on the button', { kw: '静音', searchParams: { plate: '热销推荐', plateId: 4 } }, { keyWords: '静音', plateId: 4 }, '静音'],
+    ['keywords win over the title on the button', { kw: '静音', searchParams: new GoodsListConditions({ plate: '热销推荐', plateId: 4 }) }, { keyWords: '静音', plateId: 4 }, '静音'],
   ])('%s', async (_n, args, expected, buttonText) => {
     const c = await loaded(args)
     const body = lastBody()
@@ -217,7 +211,7 @@ describe('the goods-list request', () => {
   })
 
   it('"重置" clears the choices, toasts and sends nothing; "筛选商品" drops the banner and plate only', async () => {
-    const c = await loaded({ kw: '驰远', goodsIds: [1001], cateIds: [101], searchParams: { plate: '限时促销', plateId: 1, pageType: 2 } })
+    const c = await loaded({ kw: '驰远', goodsIds: [1001], cateIds: [101], searchParams: new GoodsListConditions({ plate: '限时促销', plateId: 1, pageType: 2 }) })
     c.state.cateId = 1
     c.state.labelIds = [1]
     c.state.labelNames = ['静音']

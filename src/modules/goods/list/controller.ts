@@ -1,5 +1,5 @@
 import { markRaw, nextTick, reactive } from 'vue'
-import { currentArguments, registry, toNamed, type Lifecycle } from '@/toolkit'
+import { ownRoute, registry, toNamed, type Lifecycle } from '@/toolkit'
 import { GoodsAPI } from '@/apis/goods'
 import type { BrandsModel } from '@/model/search/brands_model'
 import type { StoreLabelsModel } from '@/model/goods/goods_model'
@@ -9,18 +9,6 @@ import { toastInfo } from '@/modules/widgets/toast'
 import { ShopCartController } from '@/modules/shopcart/controller'
 import { applySort, conditionsOf, idList } from './conditions'
 import { GoodsState } from './state'
-
-/** Search keys the goods list reads from its route's arguments (all optional). */
-export interface GoodsArguments {
-  kw?: unknown
-  t?: unknown
-  f?: unknown
-  r?: unknown
-  goodsIds?: unknown
-  cateIds?: unknown
-  /** a GoodsListConditions: only plateId, pageType and plate (the title) are read */
-  searchParams?: unknown
-}
 
 /** The row of chosen-filter chips: the drawer hands its element over, the controller scrolls it. */
 export class ChipRowScroller {
@@ -49,7 +37,8 @@ const ALL_CATEGORIES: BrandsModel = { cateTitle: '全部分类', id: -1, pid: -1
 export class GoodsController implements Lifecycle {
   readonly state = reactive(new GoodsState())
   readonly chipRow = new ChipRowScroller()
-  readonly arguments = currentArguments<GoodsArguments>()
+  /** the goods tab of a menu, or "/goods" over it: each reads its own route's filter keys */
+  readonly route = ownRoute('/menu', '/goods')
   readonly pageSize = 20
   /** the goods loaded so far and the body's load state; each page is asked with the filter of that moment */
   readonly list = new PagedList<GoodsModel>(async (page) => {
@@ -58,7 +47,7 @@ export class GoodsController implements Lifecycle {
     // the goods are shown, never changed: no reactive wrapper for each
     if (res.success) for (const g of res.data.records) markRaw(g)
     return res
-  }, { pageSize: this.pageSize })
+  }, { pageSize: this.pageSize, closed: this.route.signal })
 
   /** the latest rim-size request; older answers are dropped */
   private styleRequest = 0
@@ -77,7 +66,7 @@ export class GoodsController implements Lifecycle {
   }
 
   initArguments(): void {
-    const args = this.arguments
+    const args = this.route.args
     if (!args || typeof args !== 'object') return
     this.state.keywords = text(args.kw)
     this.state.tireBreadth = text(args.t)

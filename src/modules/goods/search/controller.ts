@@ -1,20 +1,16 @@
 import { reactive } from 'vue'
-import { atMostOnce, currentArguments, offAllNamed, type Lifecycle } from '@/toolkit'
+import { atMostOnce, offAllNamed, ownRoute, type Lifecycle } from '@/toolkit'
 import { LoadState } from '@/constant/enum'
 import { SearchAPI } from '@/apis/search'
 import { TextFieldController } from '@/modules/forms'
 import { toastInfo } from '@/modules/widgets/toast'
 import { SearchGoodsState } from './state'
 
-export interface SearchGoodsArguments {
-  keywords?: unknown
-}
-
 /** The keyword search: the server's history, and a search that opens the goods tab of a new menu. */
 export class SearchGoodsController implements Lifecycle {
   readonly state = reactive(new SearchGoodsState())
   readonly textController = new TextFieldController()
-  readonly arguments = currentArguments<SearchGoodsArguments>()
+  readonly route = ownRoute('/searchGoods')
 
   onInit(): void {
     this.textController.onEdit((text) => (this.state.kw = text))
@@ -26,7 +22,7 @@ export class SearchGoodsController implements Lifecycle {
   }
 
   async onLoading(): Promise<void> {
-    const args = this.arguments
+    const args = this.route.args
     if (args && typeof args === 'object') {
       this.textController.value = typeof args.keywords === 'string' ? args.keywords : ''
       this.state.kw = this.textController.value
