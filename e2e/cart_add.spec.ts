@@ -1,0 +1,102 @@
+import { expect, test, type Page } from './fixtures.ts'
+import { clearLog, presetStorage, readLog, resetStandIn, screenshot, signInToken, toast, topPage } from './support.ts'
+
+// Adding to the cart from the goods tab's cards, in the stand-in's catalogue: 1081 (195/55R14, a gift
+// promotion, batch 2509 of 2 in stock), 1014 (235/40R17, a price promotion), 1025 (215/65R15, no stock).
+
+const cartTab = (page: Page) => page.locator('.menu__page[data-tab="2"]')
+
+test.beforeEach(async ({ request, context, page }) => {
+  await resetStandIn(request)
+  await presetStorage(context, { token: await signInToken(request) })
+  await page.goto('./')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+})
+
+test.describe('adding from a goods card', () => {
+  const sheet = (page: Page) => page.locator('.route-overlay[data-kind="sheet"] .van-popup:visible').last()
+  const goodsCard = (page: Page, goodsId: number) => page.locator(`.menu__page:visible .goods-card[data-goods-id="${goodsId}"]`)
+  /** A finger drawn 150 px down from near the top of a sheet. */
+  async function dragDown(page: Page, box: { x: number; y: number; width: number }) {
+    await page.evaluate(async ({ x, y }) => {
+      const el = document.elementFromPoint(x, y)!
+      const touch = (cy: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: cy })
+      el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(y)] }))
+      el.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [touch(y + 150)] }))
+      el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] }))
+    }, { x: box.x + box.width / 2, y: box.y + 30 })
+  }
+  async function findGoods(page: Page, kw: string) {
+    await page.evaluate((k) => void window.__navigator.offAllNamed('/menu', { page: 1, kw: k }), kw)
+  }
+
+  test('in a chosen batch and quantity, at and past its stock; it shows in the cart tab with its promotion', async ({ page, request }) => {
+    await findGoods(page, '195/55R14')
+    await goodsCard(page, 1081).getByRole('button', { name: '加入购物车' }).click()
+    const cart = sheet(page)
+    await expect(cart.locator('.cart-sheet__chip')).toHaveText(['2412', '2423', '2509'])
+    await expect(cart.getByRole('button', { name: '添加到购物车' })).toBeVisible()
+    await expect(cart.locator('.qty__tip')).toContainText('库存满足。')
+    await cart.locator('.cart-sheet__chip', { hasText: '2509' }).click()
+    await expect(cart).toContainText('周期: 2509')
+    // batch 2509 holds 2: plus stops there, and a typed 5 is cut to 2
+    await cart.locator('.qty__plus').click()
+    await expect(cart.locator('.qty__input')).toHaveValue('2')
+    await expect(cart.locator('.qty__plus')).toBeDisabled()
+    await cart.locator('.qty__input').fill('5')
+    await expect(toast(page, '库存不足5，已自动调至最大库存')).toBeVisible()
+    await expect(cart.locator('.qty__input')).toHaveValue('2')
+    await screenshot(page, 'cart-sheet-batch-at-stock')
+    // a drag does not close the goods card's sheet
+    await dragDown(page, (await cart.boundingBox())!)
+    await expect(cart).toBeVisible()
+    await clearLog(request)
+    await cart.getByRole('button', { name: '添加到购物车' }).click()
+    await expect(toast(page, '已加入购物车')).toBeVisible()
+    const added = (await readLog(request)).filter((l) => l.path === '/shop/mall-add-cart')
+    expect(added.map((l) => l.body)).toEqual([{ goodsId: 1081, goodsNum: 2, batchNo: '2509' }])
+
+    await page.locator('.van-tabbar-item').filter({ hasText: '购物车' }).click()
+    await expect(cartTab(page).locator('.van-nav-bar__title')).toHaveText('购物车(4)')
+    const added1081 = cartTab(page).locator('.cart-line', { hasText: '195/55R14' })
+    await expect(added1081).toContainText('周期:2509')
+    await expect(added1081.locator('.cart-line__badge')).toHaveText('满赠')
+    await added1081.scrollIntoViewIfNeeded()
+    await screenshot(page, 'cart-tab-after-add')
+  })
+
+  test('a price promotion shows its estimated price; a goods without stock offers the arrival notice, whose sheet drags down', async ({ page, request }) => {
+    await findGoods(page, '235/40R17')
+    await goodsCard(page, 1014).getByRole('button', { name: '加入购物车' }).click()
+    await sheet(page).getByRole('button', { name: '添加到购物车' }).click()
+    await expect(toast(page, '已加入购物车')).toBeVisible()
+    await page.locator('.van-tabbar-item').filter({ hasText: '购物车' }).click()
+    const line1014 = cartTab(page).locator('.cart-line', { hasText: '235/40R17' })
+    await expect(line1014.locator('.cart-line__badge')).toHaveText('促销')
+    await expect(line1014.locator('.cart-line__prom-text')).toHaveText(/^预估到手价 ¥\d+\.\d\d\/条$/)
+    await expect(line1014.locator('.cart-line__note')).toHaveText('注: 超过活动条数后为原价下单')
+    await line1014.scrollIntoViewIfNeeded()
+    await screenshot(page, 'cart-price-promotion')
+
+    await findGoods(page, '215/65R15')
+    // goods without stock are listed once "仅看有货" is off
+    await page.locator('.menu__page:visible .goods-page__stock').click()
+    await goodsCard(page, 1025).getByRole('button', { name: '加入购物车' }).click()
+    const cart = sheet(page)
+    await expect(cart.getByRole('button', { name: '到货通知' })).toBeVisible()
+    await expect(cart.locator('.qty__input')).toHaveValue('0')
+    await expect(cart.locator('.qty__tip')).toHaveCount(0)
+    await screenshot(page, 'cart-sheet-no-stock')
+    await cart.getByRole('button', { name: '到货通知' }).click()
+    const notice = sheet(page)
+    await expect(notice.getByText('商品需求数量：')).toBeVisible()
+    expect(await page.evaluate(() => window.__navigator.stack())).toEqual(['/menu', '/bottomSheet', '/bottomSheet'])
+    // the arrival-notice sheet closes by a drag; the cart sheet under it stays
+    await dragDown(page, (await notice.boundingBox())!)
+    await expect.poll(() => page.evaluate(() => window.__navigator.stack())).toEqual(['/menu', '/bottomSheet'])
+    await clearLog(request)
+    await sheet(page).locator('.cart-sheet__close').click()
+    await expect(sheet(page)).toHaveCount(0)
+    expect((await readLog(request)).filter((l) => l.path === '/shop/mall-add-cart')).toEqual([])
+  })
+})
