@@ -34,6 +34,18 @@ async function tickAgreement(page: Page) {
   await route(page, '/login').locator('.login__protocol .van-checkbox').click()
 }
 
+/** The sign-in page filled in for a dealer of one supplier, whose next sign-in answers after 1.5 s. */
+async function slowSignIn(page: Page) {
+  await page.goto('./')
+  const login = route(page, '/login')
+  await fillLogin(page, '13900000000', 'abc12345')
+  await expect(login.locator('input[name="tenant"]')).toHaveValue('栖禾轮胎杭州供应链')
+  await tickAgreement(page)
+  await clearLog(page.request)
+  await setFault(page.request, { path: '/login', delayMs: 1500, times: 1 })
+  return login
+}
+
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
 })
@@ -151,12 +163,7 @@ test.describe('signed out, agreement accepted', () => {
   })
 
   test('a sign-in answered while the reset page is open leaves the menu as the only route', async ({ page }) => {
-    await page.goto('./')
-    const login = route(page, '/login')
-    await fillLogin(page, '13900000000', 'abc12345')
-    await expect(login.locator('input[name="tenant"]')).toHaveValue('栖禾轮胎杭州供应链')
-    await tickAgreement(page)
-    await setFault(page.request, { path: '/login', delayMs: 1500, times: 1 })
+    const login = await slowSignIn(page)
     await login.getByRole('button', { name: '登录' }).click()
     await login.getByRole('button', { name: '忘记密码?' }).click()
     await expect(route(page, '/pwdReset')).toBeVisible()
@@ -165,6 +172,69 @@ test.describe('signed out, agreement accepted', () => {
     // back from the menu never shows the sign-in page again
     await page.goBack()
     await expect(route(page, '/login')).toHaveCount(0)
+  })
+
+  test('"新用户注册" busy: taps while the configuration is read open one dialog, none once the reset page is open', async ({ page }) => {
+    await page.goto('./')
+    const login = route(page, '/login')
+    const entry = login.getByRole('button', { name: '新用户注册' })
+    await setFault(page.request, { path: '/shop/config/corvela', delayMs: 1000, times: 1 })
+    await entry.click()
+    await expect(entry).toHaveAttribute('aria-busy', 'true')
+    // more taps while it is read (two in one event loop)
+    await entry.evaluate((b: HTMLElement) => {
+      b.click()
+      b.click()
+    })
+    const types = page.getByRole('dialog', { name: '请选择用户类型' })
+    await expect(types).toHaveCount(1)
+    await expect(types).toBeVisible()
+    await page.mouse.click(10, 10)
+    await expect(types).toHaveCount(0)
+    await expect(entry).toHaveAttribute('aria-busy', 'false')
+
+    // the reset page opened while the configuration is read: no dialog over it, nor back on the sign-in page
+    await setFault(page.request, { path: '/shop/config/corvela', delayMs: 1000, times: 1 })
+    await entry.click()
+    await login.getByRole('button', { name: '忘记密码?' }).click()
+    await expect(route(page, '/pwdReset')).toBeVisible()
+    await page.waitForTimeout(1300)
+    await expect(types).toHaveCount(0)
+    await route(page, '/pwdReset').locator('.van-nav-bar__left').click()
+    await expect(login).toBeVisible()
+    await page.waitForTimeout(300)
+    await expect(types).toHaveCount(0)
+  })
+
+  test('"登录" shows busy while the sign-in runs, and several taps sign in once', async ({ page }) => {
+    const login = await slowSignIn(page)
+    const button = login.getByRole('button', { name: '登录' })
+    await button.click()
+    await expect(button).toHaveAttribute('aria-busy', 'true')
+    await button.evaluate((b: HTMLElement) => {
+      b.click()
+      b.click()
+    })
+    await screenshot(page, 'account-login-busy')
+    await expect(route(page, '/menu')).toBeVisible()
+    expect((await readLog(page.request)).filter((l) => l.path === '/login')).toHaveLength(1)
+  })
+
+  test('a short browser window scrolls the sign-in page down to its agreement line', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 380 })
+    await page.goto('./')
+    const login = route(page, '/login')
+    const box = login.locator('.login__protocol .van-checkbox')
+    await expect(login.getByRole('button', { name: '登录' })).toBeVisible()
+    // the agreement line sits below the card, never over it
+    const card = (await login.locator('.login__card').boundingBox())!
+    const line = (await login.locator('.login__protocol').boundingBox())!
+    expect(line.y).toBeGreaterThanOrEqual(card.y + card.height)
+    await page.mouse.move(180, 200)
+    await page.mouse.wheel(0, 600)
+    await expect.poll(() => login.locator('.login').evaluate((e) => e.scrollTop)).toBeGreaterThan(0)
+    await expect(box).toBeInViewport()
+    await screenshot(page, 'account-login-short')
   })
 
   test('a remembered login is filled on the next start, with the box unticked', async ({ page }) => {
@@ -249,7 +319,20 @@ test.describe('registration', () => {
     await expect(reg.locator('input[name="address"]')).toHaveValue(/^\S+ - \S+ - \S+$/)
     await reg.getByPlaceholder('请填写详细地址').fill('文一西路 100 号')
     await reg.getByPlaceholder('请输入推荐人姓名').fill('张伟')
-    await reg.getByPlaceholder('请输入推荐码').fill('2024')
+    // the referral code: a number keyboard, yet what is typed stays as typed
+    const referral = reg.getByPlaceholder('请输入推荐码')
+    await expect(referral).toHaveAttribute('inputmode', 'numeric')
+    await referral.fill('ＡＢ２０24.5')
+    await expect(referral).toHaveValue('ＡＢ２０24.5')
+    await referral.fill('2024')
+
+    // a file that is no picture: said so, nothing sent
+    const wrongKind = page.waitForEvent('filechooser')
+    await reg.getByTestId('licence-box').click()
+    await (await wrongKind).setFiles({ name: 'licence.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') })
+    await expect(toast(page, '请选择图片文件')).toBeVisible()
+    expect((await readLog(page.request)).filter((l) => l.path === '/file/upload')).toEqual([])
+    await expect(fieldError(reg, '请上传营业执照')).toBeVisible()
 
     // a failed upload: the server's text, still no picture
     await setFault(page.request, { path: '/file/upload', code: 500, message: '文件服务不可用', times: 1 })
@@ -264,6 +347,8 @@ test.describe('registration', () => {
     await reg.getByTestId('licence-box').click()
     await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: encodePng(120, 80, (x) => [x * 2, 90, 160]) })
     await expect(reg.locator('.register__licence-img img')).toBeVisible()
+    // its message goes with the uploaded picture
+    await expect(fieldError(reg, '请上传营业执照')).toHaveCount(0)
     const upload = (await readLog(page.request)).find((l) => l.path === '/file/upload') as unknown as {
       headers: Record<string, string>
       multipart: { fields: Record<string, string>; files: { field: string; filename: string; mimetype: string; size: number }[] }
@@ -447,7 +532,12 @@ test.describe('password reset', () => {
     await expect(supplier).toHaveValue('浙南轮胎批发中心')
     const sms = (await smsOf(page, '13800000000')).at(-1)!
     expect(sms.tenantCode).toBe('T002')
-    await reset.getByPlaceholder('请输入验证码').fill(sms.code!)
+    // a number keyboard, yet the code field keeps what is typed
+    const code = reset.getByPlaceholder('请输入验证码')
+    await expect(code).toHaveAttribute('inputmode', 'numeric')
+    await code.fill('１２3.4a')
+    await expect(code).toHaveValue('１２3.4a')
+    await code.fill(sms.code!)
     await reset.getByRole('button', { name: '重置密码' }).click()
     const login = route(page, '/login')
     await expect(login).toBeVisible()

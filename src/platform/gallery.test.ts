@@ -31,11 +31,20 @@ describe('browser gallery', () => {
   it.each([
     ['a cancelled choice', () => fileInput().dispatchEvent(new Event('cancel'))],
     ['an empty choice', () => choose(fileInput(), [])],
-    ['a file that is no picture', () => choose(fileInput(), [new File(['x'], 'a.pdf', { type: 'application/pdf' })])],
   ])('%s resolves with nothing', async (_name, act) => {
     const picking = browserGallery.pickImage()
     act()
     expect(await picking).toBeNull()
+  })
+
+  it.each([
+    ['a picture', 'image/png', true],
+    ['a file that is no picture', 'application/pdf', false],
+    ['a file of no known kind', '', false],
+  ])('%s is handed over, marked picture: %s', async (_name, type, picture) => {
+    const picking = browserGallery.pickImage()
+    choose(fileInput(), [new File(['x'], 'a.bin', { type })])
+    expect((await picking)?.picture).toBe(picture)
   })
 
   it('a picture without a name gets one with its own extension', async () => {

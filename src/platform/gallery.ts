@@ -7,6 +7,8 @@ export interface PickedImage {
   blob: Blob
   /** its own file name (made up when the platform gives none) */
   name: string
+  /** false for a file of another kind (a browser's file chooser can be steered to any file) */
+  picture: boolean
 }
 
 /** Picks one picture; resolves with nothing when the user cancels. */
@@ -32,7 +34,7 @@ export const phoneGallery: Gallery = {
     if (!photo.webPath) return null
     const blob = await (await fetch(photo.webPath)).blob()
     const fromPath = photo.path?.split('/').pop() ?? ''
-    return { blob, name: fromPath !== '' ? fromPath : fallbackName(`image/${photo.format}`) }
+    return { blob, name: fromPath !== '' ? fromPath : fallbackName(`image/${photo.format}`), picture: true }
   },
 }
 
@@ -53,8 +55,8 @@ export const browserGallery: Gallery = {
       }
       input.addEventListener('change', () => {
         const file = input.files?.[0]
-        if (!file || !file.type.startsWith('image/')) return done(null)
-        done({ blob: file, name: file.name !== '' ? file.name : fallbackName(file.type) })
+        if (!file) return done(null)
+        done({ blob: file, name: file.name !== '' ? file.name : fallbackName(file.type), picture: file.type.startsWith('image/') })
       })
       input.addEventListener('cancel', () => done(null))
       document.body.appendChild(input)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { computed } from 'vue'
 import { later } from '@/test_support'
 import { ActionLock, atMostOnce } from './action'
 
@@ -61,5 +62,17 @@ describe('atMostOnce', () => {
     gate.resolve()
     expect(await first).toBe('up')
     expect(await submit()).toBe('sent')
+  })
+
+  it('running is reactive, so a busy button follows it', async () => {
+    const gate = later<void>()
+    const act = atMostOnce(() => gate.promise)
+    const busy = computed(() => act.running)
+    expect(busy.value).toBe(false)
+    const run = act()
+    expect(busy.value).toBe(true)
+    gate.resolve()
+    await run
+    expect(busy.value).toBe(false)
   })
 })

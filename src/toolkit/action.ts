@@ -1,3 +1,5 @@
+import { shallowRef } from 'vue'
+
 /**
  * Actions that run at most once at a time: a second call while one runs is ignored and resolves undefined.
  *
@@ -6,21 +8,22 @@
  * (one form's upload and its submit).
  */
 export class ActionLock {
-  private _held = false
+  // a ref, so that a button drawn from `running` shows its busy state
+  private readonly _held = shallowRef(false)
 
   get held(): boolean {
-    return this._held
+    return this._held.value
   }
 
   /** Takes the lock when it is free; false when it is held. */
   tryTake(): boolean {
-    if (this._held) return false
-    this._held = true
+    if (this._held.value) return false
+    this._held.value = true
     return true
   }
 
   release(): void {
-    this._held = false
+    this._held.value = false
   }
 }
 

@@ -1,5 +1,6 @@
 import { UserAPI } from '@/apis/user'
 import type { UserTenantModel } from '@/model/user/user_tenant_model'
+import { atMostOnce } from '@/toolkit'
 
 /** The part of a page's state the supplier choice lives in. */
 export interface SupplierChoice {
@@ -14,7 +15,12 @@ export interface SupplierLookupOptions {
   none?: string
   /** told when a look-up found no supplier */
   onEmpty?: () => void
+  /** false once the page has been left or is covered: the picker then does not open */
+  inFront?: () => boolean
 }
+
+/** Opens a one-column picker over the page; resolves with the chosen value, or nothing when cancelled. */
+export type OpenOptionPicker = (options: { text: string; value: string }[], code: string) => Promise<string | undefined>
 
 /**
  * The suppliers a mobile number is registered with, for sign-in and password reset. Look-ups overlap (opening,
@@ -26,12 +32,21 @@ export class SupplierLookup {
   private readonly choice: SupplierChoice
   private readonly none: string
   private readonly onEmpty: (() => void) | undefined
+  private readonly inFront: () => boolean
 
   constructor(choice: SupplierChoice, options: SupplierLookupOptions = {}) {
     this.choice = choice
     this.none = options.none ?? ''
     this.onEmpty = options.onEmpty
+    this.inFront = options.inFront ?? (() => true)
   }
+
+  /** The field's tap: one picker at a time, none with an empty list or once the page is left. */
+  readonly pick = atMostOnce(async (open: OpenOptionPicker): Promise<void> => {
+    if (this.options.length === 0 || this._closed || !this.inFront()) return
+    const chosen = await open(this.options, this.code)
+    if (chosen !== undefined && !this._closed) this.choose(chosen)
+  })
 
   /**
    * Looks the suppliers of `phone` up; a found list keeps the chosen supplier when it still offers it (the SMS code

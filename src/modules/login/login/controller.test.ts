@@ -257,6 +257,81 @@ describe('registration entry', () => {
   })
 })
 
+describe('busy and left', () => {
+  const config = () => later<ReturnType<typeof ok<{ shopAuditSwitch: number; personAuditSwitch: number }>>>()
+
+  it('taps on "新用户注册" while the configuration is read open one dialog, and it shows busy until it closes', async () => {
+    const answer = config()
+    vi.mocked(UserAPI.getConfig).mockReturnValueOnce(answer.promise)
+    const c = await open()
+    const dialog = later<void>()
+    const openDialog = vi.fn(() => dialog.promise)
+    const first = c.handleRegisterEntry(openDialog)
+    await c.handleRegisterEntry(openDialog)
+    await c.handleRegisterEntry(openDialog)
+    expect(c.handleRegisterEntry.running).toBe(true)
+    answer.resolve(ok({ shopAuditSwitch: 1, personAuditSwitch: 1 }))
+    await flush()
+    expect(openDialog).toHaveBeenCalledTimes(1)
+    expect(UserAPI.getConfig).toHaveBeenCalledTimes(1)
+    dialog.resolve()
+    await first
+    expect(c.handleRegisterEntry.running).toBe(false)
+  })
+
+  it.each([
+    ['a sign-in that ended meanwhile', async (c: LoginController) => void (await c.handleLogin())],
+    ['a page closed meanwhile', async (c: LoginController) => c.onClose()],
+  ])('%s: the user-type dialog and the supplier sheet do not open', async (_n, leave) => {
+    const answer = config()
+    vi.mocked(UserAPI.getConfig).mockReturnValueOnce(answer.promise)
+    const c = await filled()
+    c.state.tenantList = [tenant('T001'), tenant('T002')]
+    const openDialog = vi.fn(async () => {})
+    const entry = c.handleRegisterEntry(openDialog)
+    await leave(c)
+    answer.resolve(ok({ shopAuditSwitch: 1, personAuditSwitch: 1 }))
+    await entry
+    expect(openDialog).not.toHaveBeenCalled()
+    const sheet = vi.fn(async () => 'T002')
+    await c.suppliers.pick(sheet)
+    expect(sheet).not.toHaveBeenCalled()
+  })
+
+  it('the supplier sheet opens once for taps in a row, and not while a page lies over the sign-in page', async () => {
+    const c = await open()
+    const chosen = later<string | undefined>()
+    const sheet = vi.fn(() => chosen.promise)
+    const first = c.suppliers.pick(sheet)
+    await c.suppliers.pick(sheet)
+    chosen.resolve('T002')
+    await first
+    expect(sheet).toHaveBeenCalledTimes(1)
+    expect(c.state.tenantCode).toBe('T002')
+    // the reset page stays open until its route resolves
+    const reset = later<undefined>()
+    nav.results.set('/pwdReset', reset.promise)
+    c.handleFogotPassword()
+    await c.suppliers.pick(sheet)
+    expect(sheet).toHaveBeenCalledTimes(1)
+    reset.resolve(undefined)
+    await flush()
+    await c.suppliers.pick(sheet)
+    expect(sheet).toHaveBeenCalledTimes(2)
+  })
+
+  it('"登录" shows busy while the sign-in runs', async () => {
+    const answer = later<ReturnType<typeof ok<LoginEntity>>>()
+    vi.mocked(UserAPI.login).mockReturnValueOnce(answer.promise)
+    const c = await filled()
+    const signing = c.handleLogin()
+    expect(c.handleLogin.running).toBe(true)
+    answer.resolve(ok(token('tok-1')))
+    await signing
+    expect(c.handleLogin.running).toBe(false)
+  })
+})
+
 describe('first-run agreement', () => {
   it('shows while the device never agreed, once at a time, and never after "同意"', async () => {
     const c = await open()

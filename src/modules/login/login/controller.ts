@@ -21,12 +21,16 @@ export class LoginController implements Lifecycle {
   readonly state = reactive(new LoginState())
   readonly phoneController = new TextFieldController()
   readonly passwordController = new TextFieldController()
-  readonly suppliers = new SupplierLookup(this.state)
+  readonly suppliers = new SupplierLookup(this.state, { inFront: () => this.inFront })
   /** the route arguments at creation */
   readonly arguments: unknown
 
   private _agreementOpen = false
   private _closed = false
+  /** signed in: the menu is on its way and nothing more opens over this page */
+  private _signedIn = false
+  /** pages opened over this one and not closed yet */
+  private _covered = 0
 
   constructor() {
     this.arguments = currentArguments()
@@ -53,6 +57,21 @@ export class LoginController implements Lifecycle {
     this.suppliers.close()
     this.phoneController.dispose()
     this.passwordController.dispose()
+  }
+
+  /** Whether an overlay may open over this page now: not once it is left, nor while a page lies over it. */
+  get inFront(): boolean {
+    return !this._closed && !this._signedIn && this._covered === 0
+  }
+
+  /** Opens a page over this one; until it is closed, nothing opens over this page. */
+  private async cover(open: () => Promise<unknown>): Promise<void> {
+    this._covered++
+    try {
+      await open()
+    } finally {
+      this._covered--
+    }
   }
 
   /** The remembered phone, then the remembered password, then a lookup for whatever the phone field holds. */
@@ -114,6 +133,7 @@ export class LoginController implements Lifecycle {
       toastInfo(NO_TOKEN)
       return
     }
+    this._signedIn = true
     const store = UserStore.to
     void store.rememberPwd(this.state.remeberPwd, phone, password)
     void store.setToken(token)
@@ -122,8 +142,20 @@ export class LoginController implements Lifecycle {
   })
 
   handleFogotPassword(): void {
-    void toNamed('/pwdReset')
+    void this.cover(() => toNamed('/pwdReset'))
   }
+
+  /**
+   * "新用户注册": the configuration, then the user-type dialog (`open`, resolving when it closes). Taps while
+   * either is under way open nothing more, and a page left meanwhile gets no dialog.
+   */
+  readonly handleRegisterEntry = atMostOnce(async (open: () => Promise<unknown>): Promise<void> => {
+    let shown: Promise<unknown> | undefined
+    await this.fetchConfig(() => {
+      if (this.inFront) shown = open()
+    })
+    await shown
+  })
 
   setRemember(remember: boolean): void {
     this.state.remeberPwd = remember
@@ -135,7 +167,7 @@ export class LoginController implements Lifecycle {
 
   /** The agreement links at the bottom of the page. */
   openAgreement(which: '/protocol' | '/privacy'): void {
-    void toNamed(which)
+    void this.cover(() => toNamed(which))
   }
 
   /** A user-type button: opens registration when that type is open, else says why and leaves the dialog open. */
@@ -146,7 +178,7 @@ export class LoginController implements Lifecycle {
       return
     }
     closeDialog()
-    void toNamed('/register', { partnerType: type })
+    void this.cover(() => toNamed('/register', { partnerType: type }))
   }
 
   /** Whether the first-run agreement must be shown now (never while one is already showing). */

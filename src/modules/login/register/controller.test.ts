@@ -3,8 +3,8 @@ import { UserAPI } from '@/apis/user'
 import { DictModel } from '@/model/user/dict_model'
 import { toastInfo } from '@/modules/widgets/toast'
 import type { Gallery, PickedImage } from '@/platform/gallery'
-import { failed, flush, freshStores, nav, ok } from '@/test_support'
-import { RegisterController, type TextField } from './controller'
+import { failed, flush, freshStores, later, nav, ok } from '@/test_support'
+import { NOT_A_PICTURE, RegisterController, UPLOAD_FAILED, type TextField } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
@@ -83,16 +83,46 @@ describe('opening', () => {
     await flush()
     expect(c.shopTypeOptions).toEqual([{ text: '暂无店铺类型', value: '00' }])
     expect(c.validatorShopType(c.state.shopType)).toBe('请选择店铺类型')
-    // the picker opens once the second answer is in, with the loaded entries on its first opening
-    vi.mocked(UserAPI.getDictList).mockImplementationOnce(() => new Promise((r) => setTimeout(() => r(ok(shopTypes)), 20)))
-    await c.onShopTypePickerOpen()
-    expect(c.shopTypeOptions).toEqual([
-      { text: '请选择店铺类型', value: '00' },
-      { text: '汽修店', value: '1' },
+    // the picker opens once the second answer is in, with the loaded entries on its first opening;
+    // taps meanwhile open no second picker, and the field shows it is busy
+    const answer = later<ReturnType<typeof ok<DictModel[]>>>()
+    vi.mocked(UserAPI.getDictList).mockReturnValueOnce(answer.promise)
+    const shown: { text: string; value: string }[][] = []
+    const picker = vi.fn(async (options: { text: string; value: string }[]) => {
+      shown.push(options)
+      return '1'
+    })
+    const first = c.chooseShopType(picker)
+    await c.chooseShopType(picker)
+    await c.chooseShopType(picker)
+    expect(c.shopTypeBusy.value).toBe(true)
+    answer.resolve(ok(shopTypes))
+    await first
+    expect(c.shopTypeBusy.value).toBe(false)
+    expect(shown).toEqual([
+      [
+        { text: '请选择店铺类型', value: '00' },
+        { text: '汽修店', value: '1' },
+      ],
     ])
+    expect(c.state.shopType).toBe('1')
     // a loaded list is not asked for again
-    await c.onShopTypePickerOpen()
+    await c.chooseShopType(picker)
     expect(UserAPI.getDictList).toHaveBeenCalledTimes(2)
+  })
+
+  it('a page left while the list was asked for again opens no picker', async () => {
+    vi.mocked(UserAPI.getDictList).mockResolvedValueOnce(failed())
+    const c = open()
+    await flush()
+    const answer = later<ReturnType<typeof ok<DictModel[]>>>()
+    vi.mocked(UserAPI.getDictList).mockReturnValueOnce(answer.promise)
+    const picker = vi.fn(async () => undefined)
+    const choosing = c.chooseShopType(picker)
+    c.onClose()
+    answer.resolve(ok(shopTypes))
+    await choosing
+    expect(picker).not.toHaveBeenCalled()
   })
 })
 
@@ -163,7 +193,7 @@ describe('region', () => {
 })
 
 describe('licence picture', () => {
-  const image = (bytes: number): PickedImage => ({ blob: new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), name: 'licence.jpg' })
+  const image = (bytes: number, picture = true): PickedImage => ({ blob: new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), name: 'licence.jpg', picture })
 
   it('exactly 5 MB uploads as "file" (octet-stream, its own name) and "fileDir" = "busi"', async () => {
     const c = open({}, picking(image(5 * MB)))
@@ -190,17 +220,21 @@ describe('licence picture', () => {
   })
 
   it.each([
-    ['nothing picked', null, undefined, 0],
-    ['a refused upload', image(10), failed<unknown>('上传失败'), 1],
-    ['a reply without an address', image(10), ok<unknown>(true), 1],
-    ['a reply with an empty address', image(10), ok<unknown>(''), 1],
-  ])('%s leaves no licence', async (_n, picked, reply, uploads) => {
+    // what was picked, the upload's reply, uploads sent, the toast of this page ('' for none)
+    ['nothing picked', null, undefined, 0, ''],
+    ['a file that is no picture', image(10, false), undefined, 0, NOT_A_PICTURE],
+    ['a refused upload', image(10), failed<unknown>('上传失败'), 1, ''],
+    ['a reply without an address', image(10), ok<unknown>(true), 1, UPLOAD_FAILED],
+    ['a reply with an empty address', image(10), ok<unknown>(''), 1, UPLOAD_FAILED],
+    ['a reply whose text is no web address', image(10), ok<unknown>('busi/1.jpg'), 1, UPLOAD_FAILED],
+  ])('%s leaves no licence', async (_n, picked, reply, uploads, toast) => {
     if (reply) vi.mocked(UserAPI.imageUpload).mockResolvedValue(reply)
     const c = open({}, picking(picked))
     await c.getImage()
     expect(UserAPI.imageUpload).toHaveBeenCalledTimes(uploads)
     expect(blocking()).toEqual(uploads ? [['上传中，请稍后...', true]] : [])
     expect(c.state.businessLicense).toBe('')
+    expect(vi.mocked(toastInfo).mock.calls).toEqual(toast ? [[toast]] : [])
   })
 })
 

@@ -5,7 +5,7 @@ import { toastInfo } from '@/modules/widgets/toast'
 import { ActionLock, atMostOnce, back, currentArguments, offAllNamed, toNamed, type Lifecycle } from '@/toolkit'
 import { gallery, type Gallery } from '@/platform/gallery'
 import { debugPrint } from '@/utils/logger'
-import { isValidMobile, NO_FORM, TextFieldController, withBlockingDialog, type FormKey } from '@/modules/forms'
+import { isValidMobile, NO_FORM, TextFieldController, withBlockingDialog, type FormKey, type OpenOptionPicker } from '@/modules/forms'
 import { NO_SHOP_TYPE, RegisterState } from './state'
 
 /** The text fields of the form; each writes its state field on every change. */
@@ -25,6 +25,11 @@ export interface AreaPick {
   area: string
 }
 
+/** a picked file that is no picture */
+export const NOT_A_PICTURE = '请选择图片文件'
+/** an upload whose reply holds no picture address */
+export const UPLOAD_FAILED = '图片上传失败，请重试'
+
 /** 5 × 1024 × 1024 bytes pass, one byte more fails */
 export const MAX_LICENCE_MB = 5
 
@@ -36,12 +41,15 @@ export class RegisterController implements Lifecycle {
   /** the fields' own texts (the state's initial "详细地址" is no text the user typed); each edit writes its state field */
   readonly fields = Object.fromEntries(TEXT_FIELDS.map((name) => [name, new TextFieldController()])) as Record<TextField, TextFieldController>
 
+  /** the shop types are being asked for again: the field shows it is busy */
+  readonly shopTypeBusy = ref(false)
   /** the address field: the picked names joined by " - " */
   readonly addressText = ref('')
   readonly arguments: unknown
   /** an upload and the submission exclude each other */
   private readonly _busy = new ActionLock()
   private readonly _gallery: Gallery
+  private _closed = false
 
   constructor(pictures: Gallery = gallery) {
     this.arguments = currentArguments()
@@ -63,6 +71,7 @@ export class RegisterController implements Lifecycle {
   }
 
   onClose(): void {
+    this._closed = true
     for (const name of TEXT_FIELDS) this.fields[name].dispose()
   }
 
@@ -94,12 +103,23 @@ export class RegisterController implements Lifecycle {
   }
 
   /**
-   * Opening the shop-type picker: a list that failed to load is asked for again, or no enterprise could ever register.
-   * Resolves once that answer is in, so the picker opens with the fresh list rather than "暂无店铺类型".
+   * The shop-type field's tap: a list that failed to load is asked for again first (or no enterprise could ever
+   * register), so the picker (`open`) shows the fresh list rather than "暂无店铺类型". One picker at a time, and
+   * none once the page is left.
    */
-  async onShopTypePickerOpen(): Promise<void> {
-    if (this.state.shopTypeList.length === 0) await this.featchShopType()
-  }
+  readonly chooseShopType = atMostOnce(async (open: OpenOptionPicker): Promise<void> => {
+    if (this.state.shopTypeList.length === 0) {
+      this.shopTypeBusy.value = true
+      try {
+        await this.featchShopType()
+      } finally {
+        this.shopTypeBusy.value = false
+      }
+    }
+    if (this._closed) return
+    const value = await open(this.shopTypeOptions, this.state.shopType)
+    if (value !== undefined) this.setShopType(value)
+  })
 
   setShopType(value: string): void {
     this.state.shopType = value
@@ -119,6 +139,10 @@ export class RegisterController implements Lifecycle {
   readonly getImage = atMostOnce(async (): Promise<void> => {
     const picked = await this._gallery.pickImage({ maxWidth: 1000 })
     if (!picked) return
+    if (!picked.picture) {
+      toastInfo(NOT_A_PICTURE)
+      return
+    }
     if (picked.blob.size / 1024 / 1024 > MAX_LICENCE_MB) {
       toastInfo('图片过大，请上传小于5M的图片')
       return
@@ -128,8 +152,10 @@ export class RegisterController implements Lifecycle {
       form.append('file', new File([picked.blob], picked.name, { type: 'application/octet-stream' }), picked.name)
       form.append('fileDir', 'busi')
       const result = await UserAPI.imageUpload(form)
-      // only an address can be shown and sent; anything else counts as a failed upload
-      if (result.success && typeof result.data === 'string' && result.data !== '') this.state.businessLicense = result.data
+      if (!result.success) return
+      // only an address can be shown and sent; anything else is a failed upload, and said so
+      if (typeof result.data === 'string' && /^https?:\/\/\S+$/i.test(result.data)) this.state.businessLicense = result.data
+      else toastInfo(UPLOAD_FAILED)
     })
   }, this._busy)
 
