@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { APP_CODE } from '@/apis/api'
 import { UserAPI } from '@/apis/user'
 import { toastInfo } from '@/modules/widgets/toast'
-import { atMostOnce, back, currentArguments, offAllNamed, toNamed, type Lifecycle } from '@/toolkit'
+import { atMostOnce, back, offAllNamed, ownRoute, toNamed, type Lifecycle } from '@/toolkit'
 import { UserStore } from '@/store/user'
 import { ConfigStore } from '@/store/config'
 import { StorageService } from '@/services/storage'
@@ -22,8 +22,7 @@ export class LoginController implements Lifecycle {
   readonly phoneController = new TextFieldController()
   readonly passwordController = new TextFieldController()
   readonly suppliers = new SupplierLookup(this.state, { inFront: () => this.inFront })
-  /** the route arguments at creation */
-  readonly arguments: unknown
+  readonly route = ownRoute('/login')
 
   private _agreementOpen = false
   private _closed = false
@@ -31,10 +30,6 @@ export class LoginController implements Lifecycle {
   private _signedIn = false
   /** pages opened over this one and not closed yet */
   private _covered = 0
-
-  constructor() {
-    this.arguments = currentArguments()
-  }
 
   onInit(): void {
     const onFocusChange = (field: TextFieldController) => () => {
@@ -45,11 +40,9 @@ export class LoginController implements Lifecycle {
     this.passwordController.focusNode.addListener(onFocusChange(this.passwordController))
     void this.restoreLogin()
     void this.tryConnect()
-    const args = this.arguments
-    if (typeof args === 'object' && args !== null) {
-      const info = (args as Record<string, unknown>).info
-      if (typeof info === 'string') toastInfo(info)
-    }
+    // the arguments come from whoever opened the page: read them as data of unknown shape
+    const info: unknown = this.route.args?.info
+    if (typeof info === 'string') toastInfo(info)
   }
 
   onClose(): void {

@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { UserAPI, type RegisterBody } from '@/apis/user'
 import { DictModel } from '@/model/user/dict_model'
 import { toastInfo } from '@/modules/widgets/toast'
-import { ActionLock, atMostOnce, back, currentArguments, offAllNamed, toNamed, type Lifecycle } from '@/toolkit'
+import { ActionLock, atMostOnce, back, offAllNamed, ownRoute, toNamed, type Lifecycle } from '@/toolkit'
 import { gallery, type Gallery } from '@/platform/gallery'
 import { debugPrint } from '@/utils/logger'
 import { isValidMobile, NO_FORM, TextFieldController, withBlockingDialog, type FormKey, type OpenOptionPicker } from '@/modules/forms'
@@ -45,14 +45,13 @@ export class RegisterController implements Lifecycle {
   readonly shopTypeBusy = ref(false)
   /** the address field: the picked names joined by " - " */
   readonly addressText = ref('')
-  readonly arguments: unknown
+  readonly route = ownRoute('/register')
   /** an upload and the submission exclude each other */
   private readonly _busy = new ActionLock()
   private readonly _gallery: Gallery
   private _closed = false
 
   constructor(pictures: Gallery = gallery) {
-    this.arguments = currentArguments()
     this._gallery = pictures
   }
 
@@ -61,7 +60,8 @@ export class RegisterController implements Lifecycle {
   }
 
   onInit(): void {
-    const args = this.arguments
+    // the arguments come from whoever opened the page: read them as data of unknown shape
+    const args: unknown = this.route.args
     if (typeof args === 'object' && args !== null) {
       const type = (args as Record<string, unknown>).partnerType
       if (typeof type === 'number' && Number.isSafeInteger(type)) this.state.partnerType = type
