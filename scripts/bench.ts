@@ -173,14 +173,16 @@ async function goodsSample(browser: import('playwright-core').Browser): Promise<
   const tapped = await page.evaluate(() => performance.now())
   await tab.click()
   const firstCard = (await page.evaluate(firstCardDrawn)) as number
-  const cards = page.locator('.menu__page:visible .goods-card')
-  await cards.nth(19).waitFor()
+  // the list draws the cards in view: its count says how many it holds
+  const list = page.locator('.menu__page:visible .goods-list')
+  const holding = (n: number) => page.locator(`.menu__page:visible .goods-list[data-count="${n}"]`).waitFor()
+  await holding(20)
   await page.waitForTimeout(300)
   const firstPageLongest = await longestSince(page, tapped)
 
   // every goods: in stock or not, then page to the end
   await page.locator('.menu__page:visible .goods-page__stock').click()
-  await cards.nth(19).waitFor()
+  await holding(20)
   const pagingFrom = await page.evaluate(() => performance.now())
   const body = page.locator('.menu__page:visible .goods-page__body')
   for (let guard = 0; guard < 200; guard++) {
@@ -190,7 +192,7 @@ async function goodsSample(browser: import('playwright-core').Browser): Promise<
     await page.waitForTimeout(150)
   }
   const pagingLongest = await longestSince(page, pagingFrom)
-  const count = await cards.count()
+  const count = Number(await list.getAttribute('data-count'))
 
   // back to the top, then through the whole loaded list a screen at a time
   await body.evaluate((el) => el.scrollTo(0, 0))
