@@ -4,7 +4,8 @@ import { qText } from '../query.ts'
 import type { Db } from '../db.ts'
 import type { Notice, PublicMsg } from '../seed/messages.ts'
 import { goodsJson } from './goods_json.ts'
-import { currentUser, fileUrl, idsText, paged, qOptInt, qPositive } from './util.ts'
+import { fmtTime } from '../seed/time.ts'
+import { bodyObject, currentUser, fileUrl, idsText, optInt, optText, paged, qOptInt, qPositive, reqText } from './util.ts'
 
 function noticeJson(n: Notice) {
   return { id: n.id, noticeData: n.noticeData, createTime: n.createTime, orderId: n.orderId, readState: n.readState }
@@ -134,4 +135,24 @@ export const homeRoutes: RouteModule = (r) => {
     for (const id of idsText(qText(ctx.query, 'ids'))) deleted.add(id)
     return ok(null, '删除成功')
   })
+
+  // test control: a notice a journey needs (one whose markup must not run, say), the newest of its supplier
+  r.post(
+    '/__test/public-msg',
+    (ctx) => {
+      const b = bodyObject(ctx)
+      const db = ctx.state.db
+      const id = Math.max(0, ...db.publicMsgs.map((m) => m.id)) + 1
+      db.publicMsgs.push({
+        id,
+        tenantCode: optText(b.tenantCode, 'tenantCode') ?? 'T001',
+        plateId: optInt(b.plateId, 'plateId') ?? null,
+        title: reqText(b.title, 'title'),
+        publicContent: optText(b.publicContent, 'publicContent') ?? '',
+        publicTime: fmtTime(new Date()),
+      })
+      return ok({ id })
+    },
+    { auth: false },
+  )
 }

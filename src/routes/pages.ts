@@ -77,11 +77,11 @@ function buildRoutes() {
     route('/pwdReset', () => import('@/modules/login/pwd_reset/view.vue'), lazyBinding(() => import('@/modules/login/pwd_reset/bindings'))),
     guarded('/menu', () => import('@/modules/menu/view.vue'), new MainMenuBinding()),
     guarded('/home', () => import('@/modules/home/view.vue'), new HomeBinding()),
-    guarded('/msgClass', placeholder),
-    guarded('/orderMsg', placeholder),
-    guarded('/orderMsgDfh', placeholder),
-    guarded('/placard', placeholder),
-    guarded('/placardDetail', placeholder),
+    screen('/msgClass', () => import('@/modules/msgcenter/msgclass/view.vue'), () => import('@/modules/msgcenter/msgclass/bindings')),
+    screen('/orderMsg', () => import('@/modules/msgcenter/ordermsg/view.vue'), () => import('@/modules/msgcenter/ordermsg/bindings')),
+    screen('/orderMsgDfh', () => import('@/modules/msgcenter/ordermsgdfh/view.vue'), () => import('@/modules/msgcenter/ordermsgdfh/bindings')),
+    screen('/placard', () => import('@/modules/msgcenter/placard/view.vue'), () => import('@/modules/msgcenter/placard/bindings')),
+    screen('/placardDetail', () => import('@/modules/msgcenter/placard/detail/view.vue'), () => import('@/modules/msgcenter/placard/detail/bindings')),
     // the page looks the cart controller up when it is made
     guarded('/goods', () => import('@/modules/goods/list/view.vue'), new GoodsBinding(), () => {
       registry.find(ShopCartController)

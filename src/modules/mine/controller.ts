@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import { toNamed, type Lifecycle } from '@/toolkit'
 import { UserAPI } from '@/apis/user'
-import { HomeAPI } from '@/apis/home'
-import { unreadCount } from '@/model/home/msg_center_model'
+import { fetchUnreadCount, openMessageCentre } from '@/modules/msgcenter/unread'
 import { GoodsListConditions } from '@/model/search'
 import { SERVICE_HOTLINE } from '@/constant/config'
 import { getAppInfo } from '@/platform/app_info'
@@ -29,8 +28,8 @@ export class MineController implements Lifecycle {
   }
 
   async fetchMsgCenterInfo(): Promise<void> {
-    const result = await HomeAPI.msgCenterList()
-    if (result.success && result.data) this.state.unreadCount = unreadCount(result.data)
+    const count = await fetchUnreadCount()
+    if (count !== undefined) this.state.unreadCount = count
   }
 
   async fetchAppVersion(): Promise<void> {
@@ -52,8 +51,8 @@ export class MineController implements Lifecycle {
 
   /** The bell: the message centre, then the counters again (reading there changes them). */
   async openMessages(): Promise<void> {
-    await toNamed('/msgClass')
-    await this.fetchMsgCenterInfo()
+    const count = await openMessageCentre()
+    if (count !== undefined) this.state.unreadCount = count
   }
 
   openProfile(): void {
