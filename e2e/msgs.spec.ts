@@ -195,7 +195,7 @@ test.describe('the message centre', () => {
         '<svg><animate onbegin="window.__canary=\'svg\'" attributeName="x" dur="1s"></animate></svg>',
       ].join(''),
     }
-    const res = await request.post('api/__test/public-msg', { data: hostile })
+    const res = await request.post('api/__test/public-msg', { data: hostile, headers: { authorization: `Bearer ${token}` } })
     expect(res.ok()).toBe(true)
     await openCentre(page, token)
     // plain text only: a script's source is shown as text, never run

@@ -136,23 +136,21 @@ export const homeRoutes: RouteModule = (r) => {
     return ok(null, '删除成功')
   })
 
-  // test control: a notice a journey needs (one whose markup must not run, say), the newest of its supplier
-  r.post(
-    '/__test/public-msg',
-    (ctx) => {
-      const b = bodyObject(ctx)
-      const db = ctx.state.db
-      const id = Math.max(0, ...db.publicMsgs.map((m) => m.id)) + 1
-      db.publicMsgs.push({
-        id,
-        tenantCode: optText(b.tenantCode, 'tenantCode') ?? 'T001',
-        plateId: optInt(b.plateId, 'plateId') ?? null,
-        title: reqText(b.title, 'title'),
-        publicContent: optText(b.publicContent, 'publicContent') ?? '',
-        publicTime: fmtTime(new Date()),
-      })
-      return ok({ id })
-    },
-    { auth: false },
-  )
+  // test control: a notice a journey needs (one whose markup must not run, say), the newest of the
+  // signed-in dealer's supplier
+  r.post('/__test/public-msg', (ctx) => {
+    const user = currentUser(ctx)
+    const b = bodyObject(ctx)
+    const db = ctx.state.db
+    const id = Math.max(0, ...db.publicMsgs.map((m) => m.id)) + 1
+    db.publicMsgs.push({
+      id,
+      tenantCode: user.tenantCode,
+      plateId: optInt(b.plateId, 'plateId') ?? null,
+      title: reqText(b.title, 'title'),
+      publicContent: optText(b.publicContent, 'publicContent') ?? '',
+      publicTime: fmtTime(new Date()),
+    })
+    return ok({ id })
+  })
 }
