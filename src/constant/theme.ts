@@ -73,6 +73,7 @@ export const APP_PALETTE = {
   /** gold text: links on the sign-in page, app bar texts */
   'gold-text': cssColor(0xffb7a07e),
   'red': cssColor(0xffe34038),
+  'teal': cssColor(0xff009688),
   'money': cssColor(0xffd4282d),
   'success': cssColor(0xff4caf50),
   'white': '#ffffff',

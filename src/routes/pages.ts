@@ -101,8 +101,8 @@ function buildRoutes() {
     guarded('/orderreceipt', placeholder),
     guarded('/mine', () => import('@/modules/mine/view.vue'), new MineBinding()),
     screen('/changepwd', () => import('@/modules/mine/changepwd/view.vue'), () => import('@/modules/mine/changepwd/bindings')),
-    guarded('/addressList', placeholder),
-    guarded('/addressEditor', placeholder),
+    screen('/addressList', () => import('@/modules/address/list/view.vue'), () => import('@/modules/address/list/bindings')),
+    screen('/addressEditor', () => import('@/modules/address/edit/view.vue'), () => import('@/modules/address/edit/bindings')),
     // opened from the mine tab only: the menu's mine controller is looked up
     guarded('/frontWarehouse', placeholder, undefined, () => {
       registry.find(MineController)
