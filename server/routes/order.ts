@@ -19,9 +19,10 @@ import {
 } from './pricing.ts'
 import { bodyArray, bodyObject, currentUser, fileUrl, intList, isObj, optInt, optNum, optText, paged, qOptInt, qPositive, reqInt, reqText, round2 } from './util.ts'
 
+// what follows the app's own lead-in ("今日16:30前下单，" or "现在下单,")
 const TIPS = {
-  deliverySomedayTips: '今日16:30前下单，预计今日送达',
-  deliveryNorsomedayTips: '已过今日截单时间，预计明日送达',
+  deliverySomedayTips: '预计今日送达',
+  deliveryNorsomedayTips: '预计明日送达',
   logisticsSomedayTips: '今日发出，预计2-3天到达',
   logisticsNorsomedayTips: '明日发出，预计3-4天到达',
 }

@@ -143,7 +143,7 @@ export const LABELS: Label[] = [
 ]
 
 export const WAREHOUSES: Warehouse[] = [
-  { id: 1, name: '杭州中心仓', deliveryModes: ['ps', 'wl', 'zt', 'jj'], freightFee: 30, pickMoney: 5, urgentMoney: 50, prescriptionH: 4, prescriptionM: 30 },
+  { id: 1, name: '杭州中心仓', deliveryModes: ['ps', 'wl', 'zt', 'jj'], freightFee: 30, pickMoney: 5, urgentMoney: 50, prescriptionH: 16, prescriptionM: 30 },
   { id: 2, name: '宁波前置仓', deliveryModes: ['wl', 'zt'], freightFee: 20, pickMoney: 3, urgentMoney: null, prescriptionH: null, prescriptionM: null },
   { id: 3, name: '上海保税仓', deliveryModes: ['wl', 'ps'], freightFee: 45, pickMoney: null, urgentMoney: 80, prescriptionH: 24, prescriptionM: 0 },
 ]

@@ -1,0 +1,26 @@
+import type { AddressModel } from '@/model/address'
+import type { SettleAccountModel, SubmitOrderResultModel } from '@/model/settle'
+
+export class SettleAccountsState {
+  /** the chosen coupons' discount, as the coupon page reports it */
+  couponFee = 0.0
+  couponIds: number[] = []
+  couponAllowCount = 0
+  couponDeniedCount = 0
+  /** the order the server accepted from this page; later taps pay it instead of ordering again */
+  submitOrderResultModel: SubmitOrderResultModel | null = null
+  addressEntity: AddressModel | null = null
+  /** none while loading */
+  settleAccountEntity: SettleAccountModel | null = null
+  /** a PayMethodEnum index; 4: the server allows none */
+  method = 0
+  totalFreight = 0.0
+  totalSelfSubsidy = 0.0
+  totalPaidIn = 0.0
+  allowOnline = false
+  allowOffline = false
+  /** the text of a failed confirmation, shown in place of the cards until a reload succeeds */
+  loadError = ''
+  /** why the accepted order is not paid yet, shown above the cards */
+  payFailure = ''
+}
