@@ -16,7 +16,7 @@ import { HomeBinding } from '@/modules/home/bindings'
 import { GoodsBinding } from '@/modules/goods/list/bindings'
 import { ShopCartBinding } from '@/modules/shopcart/bindings'
 import { ShopCartController } from '@/modules/shopcart/controller'
-import { OrderBinding } from '@/modules/order/bindings'
+import { OrderBinding } from '@/modules/order/list/bindings'
 import { MineBinding } from '@/modules/mine/bindings'
 import { MineController } from '@/modules/mine/controller'
 import './route_map'
@@ -94,10 +94,10 @@ function buildRoutes() {
     guarded('/cartSettleAccounts', placeholder),
     guarded('/cartPayOnline', placeholder),
     guarded('/cartPaySuccess', placeholder),
-    guarded('/order', () => import('@/modules/order/view.vue'), new OrderBinding()),
+    guarded('/order', () => import('@/modules/order/list/view.vue'), new OrderBinding()),
     guarded('/orderDetail', placeholder),
     screen('/recentOrder', () => import('@/modules/goods/recentorder/view.vue'), () => import('@/modules/goods/recentorder/bindings')),
-    guarded('/searchOrder', placeholder),
+    guarded('/searchOrder', () => import('@/modules/order/search/view.vue'), async () => new (await import('@/modules/order/search/bindings')).SearchOrderBinding()),
     guarded('/orderreceipt', placeholder),
     guarded('/mine', () => import('@/modules/mine/view.vue'), new MineBinding()),
     screen('/changepwd', () => import('@/modules/mine/changepwd/view.vue'), () => import('@/modules/mine/changepwd/bindings')),
