@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { GoodsAPI } from '@/apis/goods'
-import { OrderAPI } from '@/apis/order'
+import { OrderAPI, type OrderOperationType } from '@/apis/order'
 import { OrderQueryParams, type OrderDetailModel, type OrderItemModel } from '@/model/order'
 import { withBlockingDialog } from '@/modules/forms'
 import { PagedList } from '@/modules/widgets/paged_list'
@@ -157,7 +157,7 @@ export class OrderController implements Lifecycle {
    * Cancels (1) or deletes (3) an order, then reloads the list whatever the answer. Resolves with the
    * success flag, or undefined when the same order's operation was still running.
    */
-  orderOperation(orderId: number, type: number): Promise<boolean | undefined> {
+  orderOperation(orderId: number, type: OrderOperationType): Promise<boolean | undefined> {
     let lock = this.operationLocks.get(orderId)
     if (!lock) this.operationLocks.set(orderId, (lock = new ActionLock()))
     return atMostOnce(async () => {
@@ -176,7 +176,7 @@ export class OrderController implements Lifecycle {
       const lines = reorderLines(detail.data.orderDetailEntity)
       // an order with nothing to order again opens no empty settlement
       if (lines.length === 0) return { lines, inStock: false }
-      const stock = await GoodsAPI.checkStock(lines as unknown as Record<string, unknown>[])
+      const stock = await GoodsAPI.checkStock(lines)
       return { lines, inStock: stock.success && stock.data === true }
     })
     if (!outcome) return
