@@ -97,7 +97,7 @@ function buildRoutes() {
     guarded('/order', () => import('@/modules/order/list/view.vue'), new OrderBinding()),
     guarded('/orderDetail', placeholder),
     screen('/recentOrder', () => import('@/modules/goods/recentorder/view.vue'), () => import('@/modules/goods/recentorder/bindings')),
-    guarded('/searchOrder', () => import('@/modules/order/search/view.vue'), async () => new (await import('@/modules/order/search/bindings')).SearchOrderBinding()),
+    screen('/searchOrder', () => import('@/modules/order/search/view.vue'), () => import('@/modules/order/search/bindings')),
     guarded('/orderreceipt', placeholder),
     guarded('/mine', () => import('@/modules/mine/view.vue'), new MineBinding()),
     screen('/changepwd', () => import('@/modules/mine/changepwd/view.vue'), () => import('@/modules/mine/changepwd/bindings')),

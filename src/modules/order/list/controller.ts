@@ -106,7 +106,7 @@ export class OrderController implements Lifecycle {
 
   /** The search page with the current keyword; back without a result clears it. Then page 1. */
   async goSearchKey(): Promise<void> {
-    const result = await toNamed<{ page: number; kw: string }>('/searchOrder', { kw: this.state.searchKey })
+    const result = await toNamed('/searchOrder', { kw: this.state.searchKey })
     this.state.searchKey = result && typeof result.kw === 'string' ? result.kw : ''
     void this.handleFilter()
   }
@@ -199,7 +199,7 @@ export class OrderController implements Lifecycle {
    * whether it was confirmed.
    */
   async openReceipt(orderId: number, orderStatus: number): Promise<boolean> {
-    const result = await toNamed<{ res: boolean }>('/orderreceipt', { orderId, orderStatus })
+    const result = await toNamed('/orderreceipt', { orderId, orderStatus })
     const confirmed = result?.res === true
     if (confirmed) this.updateOrderItem()
     return confirmed

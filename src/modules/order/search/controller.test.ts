@@ -4,9 +4,11 @@ import { SearchOrderController } from './controller'
 
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
 
-function open(args: unknown): SearchOrderController {
+/** The page as its route would make it; what it closes its route with is kept in `closes`. */
+function open(args: unknown): SearchOrderController & { closes: unknown[] } {
   nav.arguments = args
-  const c = new SearchOrderController()
+  const c = Object.assign(new SearchOrderController(), { closes: [] as unknown[] })
+  vi.spyOn(c.route, 'close').mockImplementation((result) => void c.closes.push(result))
   c.onInit()
   return c
 }
@@ -29,7 +31,7 @@ describe('the order search page', () => {
     c.onSearch()
     c.textController.edit('  HP01 ')
     c.onSearch()
-    expect(nav.calls).toEqual([['back', { page: 1, kw: 'ABC' }], ['back', { page: 1, kw: '  HP01 ' }]])
+    expect(c.closes).toEqual([{ page: 1, kw: 'ABC' }, { page: 1, kw: '  HP01 ' }])
   })
 
   it('the clear icon empties the field only; it shows until the next edit', () => {
@@ -37,7 +39,7 @@ describe('the order search page', () => {
     c.clearText()
     expect(shown(c)).toEqual(['', true])
     c.onSearch()
-    expect(nav.calls).toEqual([['back', { page: 1, kw: '' }]])
+    expect(c.closes).toEqual([{ page: 1, kw: '' }])
     c.textController.edit('')
     expect(shown(c)).toEqual(['', false])
   })

@@ -1,16 +1,12 @@
 import { reactive } from 'vue'
 import { TextFieldController } from '@/modules/forms'
-import { back, currentArguments, type Lifecycle } from '@/toolkit'
+import { ownRoute, type Lifecycle } from '@/toolkit'
 import { SearchOrderState } from './state'
-
-export interface SearchOrderArgs {
-  kw?: string
-}
 
 /** The order search page: a keyword for the order lists; no server call. */
 export class SearchOrderController implements Lifecycle {
   readonly state = reactive(new SearchOrderState())
-  readonly args = currentArguments<SearchOrderArgs>()
+  readonly route = ownRoute('/searchOrder')
   readonly textController = new TextFieldController()
 
   onInit(): void {
@@ -24,8 +20,9 @@ export class SearchOrderController implements Lifecycle {
 
   /** The opener's keyword in the field. */
   onLoading(): void {
-    if (!this.args) return
-    const kw = typeof this.args.kw === 'string' ? this.args.kw : ''
+    const args = this.route.args
+    if (!args) return
+    const kw = typeof args.kw === 'string' ? args.kw : ''
     this.textController.value = kw
     this.state.keyWords = kw
   }
@@ -37,6 +34,6 @@ export class SearchOrderController implements Lifecycle {
 
   /** The keyboard's search key: the field's text as it stands, untrimmed. */
   onSearch(): void {
-    back({ page: 1, kw: this.textController.value })
+    this.route.close({ page: 1, kw: this.textController.value })
   }
 }
