@@ -91,6 +91,17 @@ describe('the documents', () => {
     expect([c.state.receiptStatus, c.state.receiptFile]).toEqual(['loading', 'documents/order-9005-receipt-receipt.pdf'])
   })
 
+  it('the two documents are saved one after the other', async () => {
+    const first = later<{ path: string; uri: string }>()
+    vi.mocked(documents.save).mockReturnValueOnce(first.promise)
+    const c = await open()
+    expect(documents.save).toHaveBeenCalledTimes(1)
+    first.resolve({ path: 'documents/r.pdf', uri: '' })
+    await flush()
+    expect(documents.save).toHaveBeenCalledTimes(2)
+    expect([c.state.receiptFile, c.state.oweFile]).toEqual(['documents/r.pdf', 'documents/order-9005-owe-owe.pdf'])
+  })
+
   it('a saved file that cannot be drawn keeps confirming off', async () => {
     const c = await open()
     c.onFailed('receipt')

@@ -21,6 +21,8 @@ export const RECEIPT_CONFIRM_TEXT = '请确认实际收到订单内的全部商�
 export class ReceiptController implements Lifecycle {
   readonly state = reactive(new ReceiptState())
   readonly route = ownRoute('/orderreceipt')
+  // the two documents are saved one after the other: two first writes at once race to make the folder
+  private saving: Promise<unknown> = Promise.resolve()
 
   onInit(): void {
     void this.onLoading()
@@ -76,7 +78,9 @@ export class ReceiptController implements Lifecycle {
       const { bytes } = await fetchDocument(url, { signal: this.route.signal })
       debugPrint('Download files')
       debugPrint(name)
-      return await documents.save(name, bytes)
+      const saved = this.saving.then(() => documents.save(name, bytes))
+      this.saving = saved.catch(() => undefined)
+      return await saved
     } catch {
       throw new Error('Error parsing asset file!')
     }
