@@ -99,7 +99,7 @@ test.describe('signed in', () => {
       await expect(tab(page, title)).toHaveClass(/van-tabbar-item--active/)
     }
     await tab(page, '我的订单').click()
-    await counter().click()
+    await shownTab(page).locator('.van-tab', { hasText: '已完成' }).click()
     await tab(page, '商品').click()
     // the goods icon keeps its grey when selected
     const goodsIcon = tab(page, '商品').locator('.van-icon')
@@ -109,7 +109,7 @@ test.describe('signed in', () => {
     await tab(page, '首页').click()
     await expect(counter()).toContainText('2')
     await tab(page, '我的订单').click()
-    await expect(counter()).toContainText('1')
+    await expect(shownTab(page).locator('.van-tab--active')).toHaveText('已完成')
   })
 
   test('a sideways swipe does not change the tab', async ({ page }) => {

@@ -16,7 +16,7 @@ import { HomeBinding } from '@/modules/home/bindings'
 import { GoodsBinding } from '@/modules/goods/list/bindings'
 import { ShopCartBinding } from '@/modules/shopcart/bindings'
 import { ShopCartController } from '@/modules/shopcart/controller'
-import { OrderBinding } from '@/modules/order/bindings'
+import { OrderBinding } from '@/modules/order/list/bindings'
 import { MineBinding } from '@/modules/mine/bindings'
 import { MineController } from '@/modules/mine/controller'
 import './route_map'
@@ -94,11 +94,11 @@ function buildRoutes() {
     screen('/cartSettleAccounts', () => import('@/modules/shopcart/settle/view.vue'), () => import('@/modules/shopcart/settle/bindings')),
     guarded('/cartPayOnline', placeholder),
     screen('/cartPaySuccess', () => import('@/modules/shopcart/paysuccess/view.vue'), () => import('@/modules/shopcart/paysuccess/bindings')),
-    guarded('/order', () => import('@/modules/order/view.vue'), new OrderBinding()),
-    guarded('/orderDetail', placeholder),
+    guarded('/order', () => import('@/modules/order/list/view.vue'), new OrderBinding()),
+    screen('/orderDetail', () => import('@/modules/order/detail/view.vue'), () => import('@/modules/order/detail/bindings')),
     screen('/recentOrder', () => import('@/modules/goods/recentorder/view.vue'), () => import('@/modules/goods/recentorder/bindings')),
-    guarded('/searchOrder', placeholder),
-    guarded('/orderreceipt', placeholder),
+    screen('/searchOrder', () => import('@/modules/order/search/view.vue'), () => import('@/modules/order/search/bindings')),
+    screen('/orderreceipt', () => import('@/modules/order/receipt/view.vue'), () => import('@/modules/order/receipt/bindings')),
     guarded('/mine', () => import('@/modules/mine/view.vue'), new MineBinding()),
     screen('/changepwd', () => import('@/modules/mine/changepwd/view.vue'), () => import('@/modules/mine/changepwd/bindings')),
     screen('/addressList', () => import('@/modules/address/list/view.vue'), () => import('@/modules/address/list/bindings')),

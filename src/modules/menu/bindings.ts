@@ -3,7 +3,7 @@ import { MainMenuController } from './controller'
 import { HomeController } from '@/modules/home/controller'
 import { GoodsController } from '@/modules/goods/list/controller'
 import { ShopCartController } from '@/modules/shopcart/controller'
-import { OrderController } from '@/modules/order/controller'
+import { OrderController } from '@/modules/order/list/controller'
 import { MineController } from '@/modules/mine/controller'
 
 /** The menu and its five tabs; each controller is made when first looked up and lives with the menu. */

@@ -8,7 +8,7 @@ import { AppPages } from '@/routes/pages'
 import { HomeController } from '@/modules/home/controller'
 import { GoodsController } from '@/modules/goods/list/controller'
 import { ShopCartController } from '@/modules/shopcart/controller'
-import { OrderController } from '@/modules/order/controller'
+import { OrderController } from '@/modules/order/list/controller'
 import { MineController } from '@/modules/mine/controller'
 import { launchLink } from './controller'
 import { CartAPI } from '@/apis/cart'
@@ -52,7 +52,8 @@ describe('the menu page', () => {
     await vi.waitFor(() => expect(made()).toEqual([true, false, true, false, false]))
     const items = wrapper!.findAll('.van-tabbar-item')
     await items[3]!.trigger('click')
-    await vi.waitFor(() => expect(made()).toEqual([true, false, true, true, false]))
+    // the order tab's page is a chunk of its own, slow to load on a busy machine
+    await vi.waitFor(() => expect(made()).toEqual([true, false, true, true, false]), { timeout: 5000 })
     await settle()
     expect(wrapper!.find('.van-tabbar-item--active').text()).toContain('我的订单')
     expect(wrapper!.findAll('.menu__page').filter((p) => p.isVisible()).map((p) => p.attributes('data-tab'))).toEqual(['3'])

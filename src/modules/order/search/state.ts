@@ -1,0 +1,4 @@
+export class SearchOrderState {
+  /** the keyword as last typed: it decides whether the clear icon shows */
+  keyWords = ''
+}

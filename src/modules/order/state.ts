@@ -1,4 +1,0 @@
-export class OrderState {
-  /** taps on the stand-in counter: shows that the tab keeps its state */
-  taps = 0
-}
