@@ -12,6 +12,7 @@ import { OrderController } from '@/modules/order/controller'
 import { MineController } from '@/modules/mine/controller'
 import { launchLink } from './controller'
 import { CartAPI } from '@/apis/cart'
+import { HomeAPI } from '@/apis/home'
 import { JsonResult } from '@/model/json_result_entity'
 
 let wrapper: VueWrapper | undefined
@@ -33,6 +34,9 @@ beforeEach(async () => {
   vi.spyOn(launchLink, 'read').mockResolvedValue(undefined)
   // the cart controller, made with the menu, loads the cart
   vi.spyOn(CartAPI, 'queryCartList').mockResolvedValue(new JsonResult())
+  // the home tab loads its page and asks for the newest version
+  vi.spyOn(HomeAPI, 'queryHomeData').mockResolvedValue(new JsonResult())
+  vi.spyOn(HomeAPI, 'appVersion').mockResolvedValue(new JsonResult())
   wrapper = mount(StackView, { attachTo: document.body })
   void toNamed('/')
   await settle()
@@ -57,6 +61,6 @@ describe('the menu page', () => {
     expect(wrapper!.find('.van-tabbar-item--active').text()).toContain('我的订单')
     expect(wrapper!.findAll('.menu__page').filter((p) => p.isVisible()).map((p) => p.attributes('data-tab'))).toEqual(['3'])
     // the first tab's page is kept, hidden
-    expect(wrapper!.find('.menu__page[data-tab="0"]').text()).toContain('首页')
+    expect(wrapper!.find('.menu__page[data-tab="0"]').text()).toContain('搜索商品')
   })
 })
