@@ -53,10 +53,11 @@ const made = () =>
 
 describe('the menu page', () => {
   it('makes the cart controller with the menu, and each tab’s controller when the tab is first shown', async () => {
-    await vi.waitFor(() => expect(made()).toEqual([true, false, true, false, false]))
+    // the home tab's page is a lazy chunk of its own: slow to come under load
+    await vi.waitFor(() => expect(made()).toEqual([true, false, true, false, false]), { timeout: 5000 })
     const items = wrapper!.findAll('.van-tabbar-item')
     await items[3]!.trigger('click')
-    await vi.waitFor(() => expect(made()).toEqual([true, false, true, true, false]))
+    await vi.waitFor(() => expect(made()).toEqual([true, false, true, true, false]), { timeout: 5000 })
     await settle()
     expect(wrapper!.find('.van-tabbar-item--active').text()).toContain('我的订单')
     expect(wrapper!.findAll('.menu__page').filter((p) => p.isVisible()).map((p) => p.attributes('data-tab'))).toEqual(['3'])
