@@ -85,7 +85,7 @@ test.describe('the stored token decides the first screen', () => {
     await expect(page.locator('main.route-page[data-route="/menu"] .van-nav-bar__title', { hasText: '我的' })).toBeVisible()
     const drawn = await page.evaluate(() => {
       const style = (sel: string) => {
-        const el = [...document.querySelectorAll(`main.route-page[data-route="/menu"] ${sel}`)].find((e) => e.getClientRects().length > 0)
+        const el = Array.from(document.querySelectorAll(`main.route-page[data-route="/menu"] ${sel}`)).find((e) => e.getClientRects().length > 0)
         return el ? getComputedStyle(el) : undefined
       }
       return {
