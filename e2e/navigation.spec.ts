@@ -88,18 +88,14 @@ test.describe('signed in', () => {
   })
 
   test('the five tabs switch at once and keep their state', async ({ page }) => {
-    const counter = () => shownTab(page).locator('.van-cell', { hasText: '计数' })
-    await counter().click()
-    await counter().click()
-    await expect(counter()).toContainText('2')
-
-    for (const [title, index] of [['商品', 1], ['购物车', 2], ['我的订单', 3], ['我的', 4]] as const) {
+    // the order tab's chosen status is the state that must survive the other tabs
+    await tab(page, '我的订单').click()
+    await shownTab(page).locator('.van-tab', { hasText: '已完成' }).click()
+    for (const [title, index] of [['首页', 0], ['商品', 1], ['购物车', 2], ['我的', 4]] as const) {
       await tab(page, title).click()
       await expect(shownTab(page)).toHaveAttribute('data-tab', String(index))
       await expect(tab(page, title)).toHaveClass(/van-tabbar-item--active/)
     }
-    await tab(page, '我的订单').click()
-    await shownTab(page).locator('.van-tab', { hasText: '已完成' }).click()
     await tab(page, '商品').click()
     // the goods icon keeps its grey when selected
     const goodsIcon = tab(page, '商品').locator('.van-icon')
@@ -107,7 +103,6 @@ test.describe('signed in', () => {
     await screenshot(page, 'nav-goods-tab')
 
     await tab(page, '首页').click()
-    await expect(counter()).toContainText('2')
     await tab(page, '我的订单').click()
     await expect(shownTab(page).locator('.van-tab--active')).toHaveText('已完成')
   })

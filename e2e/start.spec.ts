@@ -79,10 +79,13 @@ test.describe('the stored token decides the first screen', () => {
     expect(seen).toContain('/menu')
     expect(seen).not.toContain('/login')
     await screenshot(page, 'start-signed-in')
-    // the theme reaches the controls Vant draws, also from the CSS that route chunks load later
+    // the theme reaches the controls Vant draws, also from the CSS that route chunks load later (the mine
+    // tab has a nav bar; the home tab draws its own app bar)
+    await page.locator('.van-tabbar-item', { hasText: '我的' }).last().click()
+    await expect(page.locator('main.route-page[data-route="/menu"] .van-nav-bar__title', { hasText: '我的' })).toBeVisible()
     const drawn = await page.evaluate(() => {
       const style = (sel: string) => {
-        const el = document.querySelector(`main.route-page[data-route="/menu"] ${sel}`)
+        const el = Array.from(document.querySelectorAll(`main.route-page[data-route="/menu"] ${sel}`)).find((e) => e.getClientRects().length > 0)
         return el ? getComputedStyle(el) : undefined
       }
       return {

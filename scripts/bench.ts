@@ -205,6 +205,64 @@ async function goodsSample(browser: import('playwright-core').Browser): Promise<
   return { firstCard: firstCard - tapped, firstPageLongest, pagingLongest, scrollLongest, cards: count }
 }
 
+interface HomeSample {
+  jsGzipBeforeBar: number
+  jsGzipBeforeBanner: number
+  tabBar: number
+  firstBanner: number
+}
+
+// Runs in the page: notes when the menu's tab bar shows and when the first banner picture is drawn.
+const watchHome = `(() => {
+  const tick = () => {
+    const bar = document.querySelector('.van-tabbar')
+    if (window.__tabBar === undefined && bar && bar.getBoundingClientRect().height > 0) window.__tabBar = performance.now()
+    const img = document.querySelector('.banners .van-image__img')
+    if (img && img.complete && img.naturalWidth > 0 && getComputedStyle(img).display !== 'none') window.__banner = performance.now()
+    else requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+})()`
+
+/** The home tab of a signed-in dealer: the screen seen most. */
+async function sampleHome(browser: import('playwright-core').Browser, token: string): Promise<HomeSample> {
+  const context = await browser.newContext(mobileContext)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.addInitScript((t: string) => {
+    localStorage.setItem('secure.token', t)
+    localStorage.setItem('CapacitorStorage.device_first_open', 'false')
+  }, token)
+  await page.addInitScript({ content: watchHome })
+  const bodies: Promise<{ name: string; body: Buffer } | undefined>[] = []
+  page.on('response', (res) => {
+    const path = new URL(res.url()).pathname
+    const name = path.split('/').pop() ?? path
+    if (path.endsWith('.js')) bodies.push(res.body().then((body) => ({ name, body }), () => undefined))
+  })
+  await page.goto(`http://127.0.0.1:${port}/`)
+  await page.waitForFunction(() => (window as unknown as { __banner?: number }).__banner !== undefined, null, { timeout: 60_000 })
+  const t = await page.evaluate(() => {
+    const w = window as unknown as { __tabBar: number; __banner: number }
+    const started = (limit: number) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < limit)
+        .map((e) => new URL(e.name).pathname.split('/').pop() ?? '')
+    return { tabBar: w.__tabBar, firstBanner: w.__banner, beforeBar: started(w.__tabBar), beforeBanner: started(w.__banner) }
+  })
+  const s: HomeSample = { jsGzipBeforeBar: 0, jsGzipBeforeBanner: 0, tabBar: t.tabBar, firstBanner: t.firstBanner }
+  for (const item of await Promise.all(bodies)) {
+    if (!item) continue
+    const gz = gzipSync(item.body, { level: 9 }).length
+    if (t.beforeBar.includes(item.name)) s.jsGzipBeforeBar += gz
+    if (t.beforeBanner.includes(item.name)) s.jsGzipBeforeBanner += gz
+  }
+  await context.close()
+  return s
+}
+
 function median(values: number[]): number {
   const v = [...values].sort((a, b) => a - b)
   const mid = Math.floor(v.length / 2)
@@ -221,6 +279,9 @@ try {
   for (let i = 0; i < RUNS; i++) samples.push(await sample(browser))
   const goods: GoodsSample[] = []
   for (let i = 0; i < GOODS_RUNS; i++) goods.push(await goodsSample(browser))
+  const homeToken = await signIn()
+  const homeSamples: HomeSample[] = []
+  for (let i = 0; i < RUNS; i++) homeSamples.push(await sampleHome(browser, homeToken))
   await browser.close()
 
   const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`
@@ -258,6 +319,19 @@ try {
   for (const [label, key] of goodsRows) {
     const v = goods.map((g) => g[key])
     console.log(`${label.padEnd(24)}${ms(median(v)).padStart(12)}${ms(Math.min(...v)).padStart(12)}${ms(Math.max(...v)).padStart(12)}`)
+  }
+
+  const homeRows: [string, keyof HomeSample, (n: number) => string][] = [
+    ['JS gzip before tab bar', 'jsGzipBeforeBar', kb],
+    ['JS gzip before banner', 'jsGzipBeforeBanner', kb],
+    ['tab bar visible', 'tabBar', ms],
+    ['first banner drawn', 'firstBanner', ms],
+  ]
+  console.log(`\nHome tab of a signed-in dealer, ${RUNS} cold loads (budget: 80 kB JS gzip before the tab bar)`)
+  console.log(`${'measure'.padEnd(24)}${'median'.padStart(12)}${'min'.padStart(12)}${'max'.padStart(12)}`)
+  for (const [label, key, fmt] of homeRows) {
+    const v = homeSamples.map((h) => h[key])
+    console.log(`${label.padEnd(24)}${fmt(median(v)).padStart(12)}${fmt(Math.min(...v)).padStart(12)}${fmt(Math.max(...v)).padStart(12)}`)
   }
 } finally {
   stop(server)

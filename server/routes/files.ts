@@ -46,11 +46,14 @@ export const fileMakers: Record<string, Maker> = {
   },
   apk: (_ctx, name) => {
     if (!/^[\w.-]+\.apk$/.test(name)) return undefined
-    // a stand-in package: a zip header and a note, enough for a download to finish
-    const body = Buffer.concat([Buffer.from([0x50, 0x4b, 0x05, 0x06]), Buffer.alloc(18), Buffer.from(`stand-in ${name}`)])
+    // a stand-in package: a zip header and a note, padded to a few MB so that a download shows its progress
+    const note = Buffer.from(`stand-in ${name}`)
+    const body = Buffer.concat([Buffer.from([0x50, 0x4b, 0x05, 0x06]), Buffer.alloc(18), note, Buffer.alloc(APK_SIZE - 22 - note.length)])
     return new RawReply(body, 'application/vnd.android.package-archive')
   },
 }
+
+const APK_SIZE = 4 * 1024 * 1024
 
 export const fileRoutes: RouteModule = (r) => {
   r.get(

@@ -94,6 +94,9 @@ export const APP_PALETTE = {
   'welcome-button': cssColor(0xffdee3ff),
   'welcome-focus': cssColor(0xfff44336),
   'welcome-pressed': cssColor(0xff673ab7),
+  /** the upgrade button while its download runs */
+  'pale-blue': cssColor(0xffdee3ff),
+  'light-grey': cssColor(0xfff8f8f8),
 } as const
 
 export type PaletteName = keyof typeof APP_PALETTE

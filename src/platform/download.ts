@@ -25,12 +25,40 @@ export interface FetchDocumentOptions {
   signal?: AbortSignal
   /** the phone's HTTP stack; by default the native one on the phone and the browser's fetch elsewhere */
   native?: NativeHttp | undefined
+  /** bytes received so far and the announced length (undefined without one); the native HTTP reports the end only */
+  onProgress?: (received: number, total: number | undefined) => void
 }
 
 const TIMEOUT_MS = 300000
 
 function cancelled(): DownloadError {
   return new DownloadError('下载已取消')
+}
+
+async function readWithProgress(
+  res: Response,
+  body: ReadableStream<Uint8Array>,
+  onProgress: (received: number, total: number | undefined) => void,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const length = Number(res.headers.get('content-length') ?? '')
+  const total = Number.isSafeInteger(length) && length > 0 ? length : undefined
+  const chunks: Uint8Array[] = []
+  let received = 0
+  const reader = body.getReader()
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    chunks.push(value)
+    received += value.length
+    onProgress(received, total)
+  }
+  const out = new Uint8Array(received)
+  let at = 0
+  for (const c of chunks) {
+    out.set(c, at)
+    at += c.length
+  }
+  return out
 }
 
 /**
@@ -69,7 +97,9 @@ export async function fetchDocument(url: string, opts: FetchDocumentOptions = {}
     }
     if (opts.signal?.aborted) throw cancelled()
     if (answer.status >= 400) throw new DownloadError(`下载失败(${answer.status})`, answer.status)
-    return { bytes: nativeBytes(answer), contentType: headerValue(answer.headers, 'content-type') ?? '' }
+    const bytes = nativeBytes(answer)
+    opts.onProgress?.(bytes.length, bytes.length)
+    return { bytes, contentType: headerValue(answer.headers, 'content-type') ?? '' }
   }
 
   let res: Response
@@ -82,7 +112,7 @@ export async function fetchDocument(url: string, opts: FetchDocumentOptions = {}
   if (res.status >= 400) throw new DownloadError(`下载失败(${res.status})`, res.status)
   let bytes: Uint8Array<ArrayBuffer>
   try {
-    bytes = new Uint8Array(await res.arrayBuffer())
+    bytes = opts.onProgress && res.body ? await readWithProgress(res, res.body, opts.onProgress) : new Uint8Array(await res.arrayBuffer())
   } catch (e) {
     throw opts.signal?.aborted ? cancelled() : new DownloadError('下载失败', undefined, { cause: e })
   }

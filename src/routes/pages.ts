@@ -130,7 +130,7 @@ function buildRoutes() {
     screen('/billSalesOrder', () => import('@/modules/mine/sales_order/view.vue'), () => import('@/modules/mine/sales_order/bindings')),
     // nobody opens it by name: it is the name the add-to-cart and arrival-notice sheets carry
     screen('/bottomSheet', () => import('@/modules/shopcart/sheet/view.vue'), () => import('@/modules/shopcart/sheet/bindings')),
-    guarded('/galleryPhoto', placeholder),
+    screen('/galleryPhoto', () => import('@/modules/goods/detail/gallery/view.vue'), () => import('@/modules/goods/detail/gallery/bindings')),
   ]
 }
 

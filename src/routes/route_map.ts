@@ -125,6 +125,6 @@ declare module '@/toolkit/route_map' {
     /** the name the add-to-cart and arrival-notice sheets carry; nobody opens it by name */
     '/bottomSheet': Route<CartSheetArguments | ArrivalNoticeArgs, CartSheetResult | { res: boolean }>
     /** "initialiIndex" is spelt so by the opener and the gallery alike */
-    '/galleryPhoto': Route<{ initialiIndex: number; urls: string[] }>
+    '/galleryPhoto': Route<{ initialiIndex?: number; urls?: string[] }>
   }
 }

@@ -1,11 +1,179 @@
 import { reactive } from 'vue'
+import { offAllNamed, toNamed, type Lifecycle } from '@/toolkit'
+import { HomeAPI } from '@/apis/home'
+import { LoadState } from '@/constant/enum'
+import type { PlateGoodsListModel, VersionModel } from '@/model/home'
+import { unreadCount } from '@/model/home/msg_center_model'
+import { GoodsListConditions } from '@/model/search'
+import { StorageService } from '@/services/storage'
+import { getAppInfo } from '@/platform/app_info'
+import { fetchDocument } from '@/platform/download'
+import { documents } from '@/platform/documents'
+import { installApk } from '@/platform/apk'
+import { launchURL } from '@/platform/launcher'
+import { debugPrint } from '@/utils/logger'
+import { RefreshController } from '@/modules/widgets/refresh_controller'
+import { toastInfo } from '@/modules/widgets/toast'
 import { HomeState } from './state'
+import { apkFileName, isNewerVersion, reduceDownload, versionNumberOf, type DownloadEvent } from './upgrade'
 
-/** Stand-in for the 首页 tab's controller until its screen is built. */
-export class HomeController {
+/** The 首页 tab: made when the tab is first shown, lives with the menu. */
+export class HomeController implements Lifecycle {
   readonly state = reactive(new HomeState())
+  readonly refresh = new RefreshController()
+  /** an update dialog is shown: a later check opens no second one */
+  private _dialogShown = false
 
-  tap(): void {
-    this.state.taps++
+  onInit(): void {
+    void this.load()
+  }
+
+  /** The first load: the body shows its content after it whatever it brought. */
+  async load(): Promise<void> {
+    await this.onRefresh()
+    this.state.loadState = LoadState.stateSuccess
+  }
+
+  /** Both lists replaced in one step after the answer, so overlapping refreshes never mix. Throws on failure. */
+  async fetchList(): Promise<void> {
+    const result = await HomeAPI.queryHomeData()
+    const data = result.success ? result.data : undefined
+    this.state.ads = data ? [...data.ads] : []
+    this.state.plates = data ? [...data.plateGoodsVOList] : []
+    if (!data) throw new Error('home data not loaded')
+    void this.fetchMsgCenterInfo()
+  }
+
+  async onRefresh(): Promise<void> {
+    this.refresh.beginRefresh()
+    try {
+      await this.fetchList()
+      this.refresh.refreshCompleted()
+    } catch {
+      this.refresh.refreshFailed()
+    }
+  }
+
+  async fetchMsgCenterInfo(): Promise<void> {
+    const result = await HomeAPI.msgCenterList()
+    if (result.success && result.data) this.state.unreadCount = unreadCount(result.data)
+  }
+
+  handleBannerTap(index: number): void {
+    const ad = this.state.ads[index]
+    if (!ad) return
+    switch (ad.getType ?? -1) {
+      case 1:
+        if (ad.cateIds.length > 0) void offAllNamed('/menu', { page: 1, cateIds: [...ad.cateIds] })
+        break
+      case 2:
+        if (ad.goodsIds.length > 0) void offAllNamed('/menu', { page: 1, goodsIds: [...ad.goodsIds] })
+        break
+      case 3:
+        if (ad.outUrl !== '') launchURL(ad.outUrl).catch(() => toastInfo('请稍后重试'))
+        break
+    }
+  }
+
+  openSearch(): void {
+    void toNamed('/searchGoods')
+  }
+
+  /** The bell: the message centre, then the counters again (reading there changes them). */
+  async openMessages(): Promise<void> {
+    await toNamed('/msgClass')
+    await this.fetchMsgCenterInfo()
+  }
+
+  /** A shortcut: below 100 the goods tab lists that page type under the label; 101 the statements. */
+  openShortcut(code: number, label: string): void {
+    if (code < 100) void offAllNamed('/menu', { page: 1, searchParams: new GoodsListConditions({ plate: label, pageType: code }) })
+    else if (code === 101) void toNamed('/bill')
+  }
+
+  /** "查看更多": the goods tab with the plate's whole list. */
+  openPlate(plate: PlateGoodsListModel): void {
+    void offAllNamed('/menu', { page: 1, searchParams: new GoodsListConditions({ plate: plate.plate, plateId: plate.id }) })
+  }
+
+  // ----- version check and upgrade -----
+
+  getNextUpdate(): boolean {
+    return StorageService.to.getBool('next_update')
+  }
+
+  async fetchAppVersion(): Promise<void> {
+    this.state.appLocalVersion = (await getAppInfo()).version
+  }
+
+  async fetchRemoteAppVersion(): Promise<void> {
+    const result = await HomeAPI.appVersion()
+    if (result.success && result.data) this.state.appVersion = result.data
+  }
+
+  /**
+   * The check: the version record to offer when the installed version is older, else undefined. Undefined too
+   * while an update dialog of this controller is shown, so dialogs never stack.
+   */
+  async checkAppUpgrade(): Promise<VersionModel | undefined> {
+    try {
+      await this.fetchAppVersion()
+    } catch {
+      return undefined
+    }
+    await this.fetchRemoteAppVersion()
+    const model = this.state.appVersion
+    if (!model || this.state.appLocalVersion === '' || model.versionNumber === '') return undefined
+    debugPrint(`version ${versionNumberOf(this.state.appLocalVersion)} / ${versionNumberOf(model.versionNumber)}`)
+    if (!isNewerVersion(this.state.appLocalVersion, model.versionNumber) || this._dialogShown) return undefined
+    return model
+  }
+
+  /** The update dialog is shown until the returned promise settles. */
+  dialogShownUntil(closed: Promise<unknown>): void {
+    this._dialogShown = true
+    void closed.finally(() => {
+      this._dialogShown = false
+    })
+  }
+
+  /** "下次提醒": no check again until the app starts again. */
+  async nextUpdate(): Promise<void> {
+    await StorageService.to.setBool('next_update', true)
+  }
+
+  /** The dialog's main button: downloads the package, or once it is there hands it to the installer. */
+  pressUpgrade(): void {
+    if (this.state.beginDownload) return
+    if (this.state.apkPath === '') {
+      this.state.beginDownload = true
+      void this.downloadApk(this.state.appVersion?.apkUrl ?? '')
+    } else {
+      void installApk(this.state.apkPath)
+    }
+  }
+
+  onDownloadEvent(event: DownloadEvent): void {
+    Object.assign(this.state, reduceDownload(this.state, event))
+  }
+
+  /** Fetches the package (http(s) only) into the app's own storage under a name built from a checked version. */
+  async downloadApk(url: string): Promise<void> {
+    const name = apkFileName(this.state.appVersion?.versionNumber ?? '')
+    try {
+      if (!name) throw new Error('unreadable version')
+      const { bytes } = await fetchDocument(url, {
+        onProgress: (received, total) => {
+          if (total) this.onDownloadEvent({ status: 'running', percentage: (received * 100) / total })
+        },
+      })
+      const saved = await documents.save(name, bytes)
+      this.onDownloadEvent({ status: 'successful', path: saved.path })
+    } catch (e) {
+      debugPrint(`apk download failed: ${String(e)}`)
+      this.onDownloadEvent({ status: 'failed' })
+      return
+    }
+    await installApk(this.state.apkPath)
   }
 }

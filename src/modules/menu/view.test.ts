@@ -12,6 +12,7 @@ import { OrderController } from '@/modules/order/list/controller'
 import { MineController } from '@/modules/mine/controller'
 import { launchLink } from './controller'
 import { CartAPI } from '@/apis/cart'
+import { HomeAPI } from '@/apis/home'
 import { JsonResult } from '@/model/json_result_entity'
 
 let wrapper: VueWrapper | undefined
@@ -33,6 +34,9 @@ beforeEach(async () => {
   vi.spyOn(launchLink, 'read').mockResolvedValue(undefined)
   // the cart controller, made with the menu, loads the cart
   vi.spyOn(CartAPI, 'queryCartList').mockResolvedValue(new JsonResult())
+  // the home tab loads its page and asks for the newest version
+  vi.spyOn(HomeAPI, 'queryHomeData').mockResolvedValue(new JsonResult())
+  vi.spyOn(HomeAPI, 'appVersion').mockResolvedValue(new JsonResult())
   wrapper = mount(StackView, { attachTo: document.body })
   void toNamed('/')
   await settle()
@@ -49,7 +53,8 @@ const made = () =>
 
 describe('the menu page', () => {
   it('makes the cart controller with the menu, and each tab’s controller when the tab is first shown', async () => {
-    await vi.waitFor(() => expect(made()).toEqual([true, false, true, false, false]))
+    // the home tab's page is a lazy chunk of its own: slow to come under load
+    await vi.waitFor(() => expect(made()).toEqual([true, false, true, false, false]), { timeout: 5000 })
     const items = wrapper!.findAll('.van-tabbar-item')
     await items[3]!.trigger('click')
     // the order tab's page is a chunk of its own, slow to load on a busy machine
@@ -58,6 +63,6 @@ describe('the menu page', () => {
     expect(wrapper!.find('.van-tabbar-item--active').text()).toContain('我的订单')
     expect(wrapper!.findAll('.menu__page').filter((p) => p.isVisible()).map((p) => p.attributes('data-tab'))).toEqual(['3'])
     // the first tab's page is kept, hidden
-    expect(wrapper!.find('.menu__page[data-tab="0"]').text()).toContain('首页')
+    expect(wrapper!.find('.menu__page[data-tab="0"]').text()).toContain('搜索商品')
   })
 })
