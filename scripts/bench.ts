@@ -243,15 +243,12 @@ async function sampleHome(browser: import('playwright-core').Browser, token: str
   })
   await page.goto(`http://127.0.0.1:${port}/`)
   await page.waitForFunction(() => (window as unknown as { __banner?: number }).__banner !== undefined, null, { timeout: 60_000 })
-  const t = await page.evaluate(() => {
-    const w = window as unknown as { __tabBar: number; __banner: number }
-    const started = (limit: number) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime < limit)
-        .map((e) => new URL(e.name).pathname.split('/').pop() ?? '')
-    return { tabBar: w.__tabBar, firstBanner: w.__banner, beforeBar: started(w.__tabBar), beforeBanner: started(w.__banner) }
-  })
+  // a string, like watchHome: the TypeScript loader's helper for named functions is not in the page
+  const t = (await page.evaluate(`(() => {
+    const names = (limit) => performance.getEntriesByType('resource').filter((e) => e.startTime < limit)
+      .map((e) => new URL(e.name).pathname.split('/').pop() || '')
+    return { tabBar: window.__tabBar, firstBanner: window.__banner, beforeBar: names(window.__tabBar), beforeBanner: names(window.__banner) }
+  })()`)) as { tabBar: number; firstBanner: number; beforeBar: string[]; beforeBanner: string[] }
   const s: HomeSample = { jsGzipBeforeBar: 0, jsGzipBeforeBanner: 0, tabBar: t.tabBar, firstBanner: t.firstBanner }
   for (const item of await Promise.all(bodies)) {
     if (!item) continue
