@@ -90,13 +90,25 @@ export const APP_PALETTE = {
   'black': '#000000',
   /** the load-state view's retry button */
   'retry': cssColor(0xffbc2929),
-  /** the welcome page's buttons: at rest, focused, pressed */
-  'welcome-button': cssColor(0xffdee3ff),
+  /** the welcome page's buttons (focused, pressed; at rest pale-blue) */
   'welcome-focus': cssColor(0xfff44336),
   'welcome-pressed': cssColor(0xff673ab7),
-  /** the upgrade button while its download runs */
+  /** the welcome page's buttons at rest, the upgrade button while its download runs */
   'pale-blue': cssColor(0xffdee3ff),
   'light-grey': cssColor(0xfff8f8f8),
+  /** filter and history chips: their border; a chosen one's ground and border */
+  'chip-grey': cssColor(0xffcecece),
+  'mint': cssColor(0xffe2f3f0),
+  'mint-border': cssColor(0xff62ceca),
+  /** the settlement's chosen pay method and delivery mode: line, ground, card border */
+  'sea': cssColor(0xff26a69a),
+  'sea-pale': cssColor(0xffe3f6f1),
+  'sea-line': cssColor(0xffcdeee6),
+  /** notices on the settlement page and the delivery card */
+  'cream': cssColor(0xfffdf3e6),
+  'rose': cssColor(0xfffdecec),
+  /** the settlement's badge dot */
+  'alert-red': cssColor(0xffff0303),
 } as const
 
 export type PaletteName = keyof typeof APP_PALETTE

@@ -2,7 +2,6 @@ import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import type { BillModel } from '@/model/bill'
 import { APP_PALETTE } from '@/constant/theme'
-import { cssColor } from '@/constant/styles'
 
 dayjs.extend(customParseFormat)
 
@@ -18,7 +17,7 @@ export interface StatusRow {
 export const DARK = APP_PALETTE.ink
 
 /** The pale green ground of the statement buttons. */
-export const BUTTON_GROUND = cssColor(0xffe2f3f0)
+export const BUTTON_GROUND = APP_PALETTE.mint
 
 /** The badge of a month, by status index 0 to 4. */
 export const STATUS_ROWS: readonly StatusRow[] = [
