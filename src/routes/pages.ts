@@ -104,12 +104,12 @@ function buildRoutes() {
     screen('/addressList', () => import('@/modules/address/list/view.vue'), () => import('@/modules/address/list/bindings')),
     screen('/addressEditor', () => import('@/modules/address/edit/view.vue'), () => import('@/modules/address/edit/bindings')),
     // opened from the mine tab only: the menu's mine controller is looked up
-    guarded('/frontWarehouse', placeholder, undefined, () => {
+    screen('/frontWarehouse', () => import('@/modules/mine/front/view.vue'), () => import('@/modules/mine/front/bindings'), () => {
       registry.find(MineController)
     }),
-    guarded('/frontSearch', placeholder),
-    guarded('/frontStock', placeholder),
-    guarded('/frontStockOrder', placeholder),
+    screen('/frontSearch', () => import('@/modules/mine/front/search/view.vue'), () => import('@/modules/mine/front/search/bindings')),
+    screen('/frontStock', () => import('@/modules/mine/front/stock/view.vue'), () => import('@/modules/mine/front/stock/bindings')),
+    screen('/frontStockOrder', () => import('@/modules/mine/front/stockOrder/view.vue'), () => import('@/modules/mine/front/stockOrder/bindings')),
     guarded('/frontOrder', placeholder),
     guarded('/frontOrderDetail', placeholder),
     guarded('/frontShipment', placeholder),

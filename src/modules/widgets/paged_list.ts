@@ -49,6 +49,8 @@ export interface PagedListOptions {
   laterPageFailure?: 'errorView' | 'footer'
   /** The owner's closed signal: once aborted, requests in flight are dropped and nothing more is asked. */
   closed?: AbortSignal
+  /** Runs when a page-1 reply is taken, just before its rows replace the old ones (a selection of them ends). */
+  onFirstPage?: () => void
 }
 
 export class PagedListState<T> {
@@ -73,6 +75,7 @@ export class PagedList<T> {
   private readonly fetchPage: PageFetch<T>
   private readonly firstPageFailure: 'errorView' | 'keepRows'
   private readonly laterPageFailure: 'errorView' | 'footer'
+  private readonly onFirstPage: (() => void) | undefined
   // bumped by each page-1 load and by dispose: a reply of an older generation is dropped
   private generation = 0
   private inFlight: AbortController | undefined
@@ -84,6 +87,7 @@ export class PagedList<T> {
     this.pageSize = options.pageSize ?? 20
     this.firstPageFailure = options.firstPageFailure ?? 'errorView'
     this.laterPageFailure = options.laterPageFailure ?? 'errorView'
+    this.onFirstPage = options.onFirstPage
     this.state = reactive(new PagedListState<T>()) as PagedListState<T>
     const closed = options.closed
     if (closed) {
@@ -181,6 +185,7 @@ export class PagedList<T> {
     this.state.reloading = false
     if (outcome.ok) {
       const { records, total } = outcome.data
+      this.onFirstPage?.()
       this.state.page = 1
       this.state.total = total
       this.state.items.splice(0, this.state.items.length, ...records)

@@ -14,6 +14,12 @@ export function plusEnabled(value: number, maxNum: number): boolean {
   return value < maxNum
 }
 
+/** What a tap on minus or plus does under a rule of its own: a new quantity, a toast, or neither. */
+export interface StepOutcome {
+  value?: number
+  toast?: string
+}
+
 /** Only digits can be typed: every other character is dropped. */
 export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '')
