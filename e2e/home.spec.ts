@@ -42,9 +42,14 @@ test.describe('the home tab', () => {
     await clearLog(request)
     await home(page).locator('.banners .van-swipe-item').first().click()
     await expect(tab(page, '商品')).toHaveClass(/van-tabbar-item--active/)
+    await expect(route(page, '/menu').locator('.goods-card').first()).toBeVisible()
     // a new menu replaced the old one (its cart controller loads the cart again)
-    expect((await readLog(request)).map((r) => r.path)).toContain('/shop/mall-cart-list')
+    const log = await readLog(request)
+    expect(log.map((r) => r.path)).toContain('/shop/mall-cart-list')
     expect(await page.evaluate(() => window.__navigator.stack())).toEqual(['/menu'])
+    // the goods tab asks for the banner's categories
+    const goods = log.find((r) => r.path === '/shop/mall-filter-goods')
+    expect(goods?.body).toMatchObject({ cateIds: [101, 201, 301], goodsIds: [] })
     await screenshot(page, 'home-banner-goods')
   })
 
@@ -54,10 +59,31 @@ test.describe('the home tab', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/bill')
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+    const title = (await home(page).locator('.title-row__title').first().textContent())?.trim()
+    await clearLog(request)
     await home(page).locator('.title-row').first().getByText('查看更多').click()
     await expect(tab(page, '商品')).toHaveClass(/van-tabbar-item--active/)
     expect(await page.evaluate(() => window.__navigator.stack())).toEqual(['/menu'])
+    // the goods tab lists that plate under its title
+    await expect(route(page, '/menu').locator('.goods-card').first()).toBeVisible()
+    await expect(route(page, '/menu').getByText(title!, { exact: true })).toBeVisible()
+    const goods = (await readLog(request)).find((r) => r.path === '/shop/mall-filter-goods')
+    expect(goods?.body).toMatchObject({ plateId: 1 })
     await screenshot(page, 'home-plate-more')
+  })
+
+  test('the plates show their goods cards; a card opens the goods detail', async ({ page, request }) => {
+    await openHome(page, request)
+    const card = home(page).locator('.home-plates__plate').first().locator('.goods-card').first()
+    await expect(card).toBeVisible()
+    await expect(card.locator('.goods-card__button')).toHaveCount(0)
+    await expect(card.locator('.store-status')).toHaveCount(0)
+    const id = await card.getAttribute('data-goods-id')
+    await card.scrollIntoViewIfNeeded()
+    await screenshot(page, 'home-plate-cards')
+    await card.click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/goodsDetail')
+    await expect.poll(async () => (await readLog(request)).find((r) => r.path === '/shop/mall-goods-detail')?.rawQuery).toBe(`goodsId=${id}`)
   })
 
   test('a failed home request leaves the shortcut card on a page in the success state', async ({ page, request }) => {

@@ -96,7 +96,7 @@ export const APP_PALETTE = {
   /** the welcome page's buttons at rest, the upgrade button while its download runs */
   'pale-blue': cssColor(0xffdee3ff),
   'light-grey': cssColor(0xfff8f8f8),
-  /** filter and history chips: their border; a chosen one's ground and border */
+  /** filter and history chips: their border (and the goods detail cards'); a chosen one's ground and border */
   'chip-grey': cssColor(0xffcecece),
   'mint': cssColor(0xffe2f3f0),
   'mint-border': cssColor(0xff62ceca),
@@ -109,6 +109,8 @@ export const APP_PALETTE = {
   'rose': cssColor(0xfffdecec),
   /** the settlement's badge dot */
   'alert-red': cssColor(0xffff0303),
+  /** a favourite's filled star */
+  'amber': cssColor(0xffffc107),
 } as const
 
 export type PaletteName = keyof typeof APP_PALETTE

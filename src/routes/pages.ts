@@ -86,7 +86,7 @@ function buildRoutes() {
     guarded('/goods', () => import('@/modules/goods/list/view.vue'), new GoodsBinding(), () => {
       registry.find(ShopCartController)
     }),
-    guarded('/goodsDetail', placeholder),
+    screen('/goodsDetail', () => import('@/modules/goods/detail/view.vue'), () => import('@/modules/goods/detail/bindings')),
     screen('/goodsSpec', () => import('@/modules/goods/spec/view.vue'), () => import('@/modules/goods/spec/bindings')),
     screen('/searchGoods', () => import('@/modules/goods/search/view.vue'), () => import('@/modules/goods/search/bindings')),
     guarded('/shopCart', () => import('@/modules/shopcart/view.vue'), new ShopCartBinding()),

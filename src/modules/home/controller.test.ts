@@ -38,6 +38,21 @@ describe('the home tab', () => {
     expect(home.refresh.refreshStatus).toBe('completed')
   })
 
+  it('the bell: the count again once the message centre has closed; a failed read keeps the number shown', async () => {
+    const home = new HomeController()
+    const closed = later<undefined>()
+    nav.results.set('/msgClass', closed.promise)
+    const opened = home.openMessages()
+    expect(nav.calls).toEqual([['toNamed', '/msgClass']])
+    expect(HomeAPI.msgCenterList).not.toHaveBeenCalled()
+    closed.resolve(undefined)
+    await opened
+    expect(home.state.unreadCount).toBe(6)
+    vi.mocked(HomeAPI.msgCenterList).mockResolvedValue(failed())
+    await home.openMessages()
+    expect(home.state.unreadCount).toBe(6)
+  })
+
   it('a failed load empties both lists, reports a failed refresh and asks for no summary', async () => {
     vi.spyOn(HomeAPI, 'queryHomeData').mockResolvedValueOnce(ok(homeData([ad({})]))).mockResolvedValueOnce(failed())
     const home = new HomeController()

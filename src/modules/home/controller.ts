@@ -3,8 +3,8 @@ import { offAllNamed, toNamed, type Lifecycle } from '@/toolkit'
 import { HomeAPI } from '@/apis/home'
 import { LoadState } from '@/constant/enum'
 import type { PlateGoodsListModel, VersionModel } from '@/model/home'
-import { unreadCount } from '@/model/home/msg_center_model'
 import { GoodsListConditions } from '@/model/search'
+import { fetchUnreadCount, openMessageCentre } from '@/modules/msgcenter/unread'
 import { StorageService } from '@/services/storage'
 import { getAppInfo } from '@/platform/app_info'
 import { fetchDocument } from '@/platform/download'
@@ -54,9 +54,10 @@ export class HomeController implements Lifecycle {
     }
   }
 
+  /** The bell's count (the mine tab's too); a failed read keeps the number shown. */
   async fetchMsgCenterInfo(): Promise<void> {
-    const result = await HomeAPI.msgCenterList()
-    if (result.success && result.data) this.state.unreadCount = unreadCount(result.data)
+    const count = await fetchUnreadCount()
+    if (count !== undefined) this.state.unreadCount = count
   }
 
   handleBannerTap(index: number): void {
@@ -81,8 +82,8 @@ export class HomeController implements Lifecycle {
 
   /** The bell: the message centre, then the counters again (reading there changes them). */
   async openMessages(): Promise<void> {
-    await toNamed('/msgClass')
-    await this.fetchMsgCenterInfo()
+    const count = await openMessageCentre()
+    if (count !== undefined) this.state.unreadCount = count
   }
 
   /** A shortcut: below 100 the goods tab lists that page type under the label; 101 the statements. */

@@ -1,0 +1,11 @@
+import { registry, type Bindings } from '@/toolkit'
+import { ShopCartController } from '@/modules/shopcart/controller'
+import { GoodsDetailController } from './controller'
+
+/** The page's controller; the cart controller is the app's one (made here only when none is registered). */
+export class GoodsDetailBinding implements Bindings {
+  dependencies(): void {
+    registry.lazyPut(GoodsDetailController, () => new GoodsDetailController())
+    registry.lazyPut(ShopCartController, () => new ShopCartController())
+  }
+}
