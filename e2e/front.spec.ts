@@ -233,6 +233,32 @@ test('quantities: typing above the stock clamps it, an emptied field becomes 1, 
   if (empty) await expect(rowOf(page, empty).getByLabel('数量')).toHaveAttribute('readonly', '')
 })
 
+test('ticks: the last one unticked greys "提交订单", "取消" unticks all; back finds the entry as it was', async ({ page, request }) => {
+  await openStock(page)
+  const [a, b] = (await stockRows(request, 'keyWords=')).slice(0, 2) as [StockRow, StockRow]
+  await stock(page).getByRole('button', { name: '自用商品下单' }).click()
+  await rowOf(page, a).locator('.van-checkbox').click()
+  await rowOf(page, b).locator('.van-checkbox').click()
+  await rowOf(page, a).locator('.van-checkbox').click()
+  await expect(submitBar(page)).toBeEnabled()
+  await rowOf(page, b).locator('.van-checkbox').click()
+  await expect(submitBar(page)).toBeDisabled()
+  await rowOf(page, a).locator('.van-checkbox').click()
+  await stock(page).getByRole('button', { name: '取消' }).click()
+  await expect(stock(page).locator('.stock-row .van-checkbox')).toHaveCount(0)
+  await stock(page).getByRole('button', { name: '自用商品下单' }).click()
+  await expect(stock(page).locator('.stock-row[data-checked="true"]')).toHaveCount(0)
+  await expect(submitBar(page)).toBeDisabled()
+  await screenshot(page, 'front-stock-unticked')
+
+  await clearLog(request)
+  await page.goBack()
+  const entry = routePage(page, '/frontWarehouse')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/frontWarehouse')
+  await expect(entry.locator('.front-entry__tile')).toHaveText(['库存查询', '订单查询', '发货报表统计'])
+  expect(await readLog(request)).toEqual([])
+})
+
 test.describe('one self-use order per settlement page', () => {
   async function toSettlement(page: Page, request: APIRequestContext): Promise<StockRow> {
     await openStock(page)
