@@ -1,11 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
 
-// the Filesystem plugin as a map of paths to the base64 text written
+// the Filesystem plugin as a map of paths to the base64 text written; like the phone's, a write that has to
+// make the folder fails when another write made it meanwhile
 const files = vi.hoisted(() => new Map<string, string>())
+const folders = vi.hoisted(() => ({ made: new Set<string>() }))
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Data: 'DATA' },
   Filesystem: {
     writeFile: vi.fn(async ({ path, data, directory }: { path: string; data: string; directory: string }) => {
+      const folder = `${directory}:${path.slice(0, path.lastIndexOf('/'))}`
+      if (!folders.made.has(folder)) {
+        await new Promise((r) => setTimeout(r, 5))
+        if (folders.made.has(folder)) throw new Error('Parent folder not created')
+        folders.made.add(folder)
+      }
       files.set(`${directory}:${path}`, data)
       return { uri: `file:///data/${path}` }
     }),
@@ -50,6 +58,21 @@ describe('document file names', () => {
 })
 
 describe('the documents folder', () => {
+  it('two first writes at once both land: the second waits for the first', async () => {
+    folders.made.clear()
+    const [a, b] = await Promise.all([
+      browserDocuments.save('receipt.pdf', new Uint8Array([1, 2])),
+      browserDocuments.save('owe.pdf', new Uint8Array([3])),
+    ])
+    expect([a.path, b.path]).toEqual(['documents/receipt.pdf', 'documents/owe.pdf'])
+    expect(await browserDocuments.read(b.path)).toEqual(new Uint8Array([3]))
+  })
+
+  it('a failed write does not hold up the next one', async () => {
+    await expect(browserDocuments.save('..', new Uint8Array([1]))).rejects.toThrow()
+    await expect(browserDocuments.save('next.pdf', new Uint8Array([9]))).resolves.toMatchObject({ path: 'documents/next.pdf' })
+  })
+
   it('keeps the bytes under the reduced name in the app data directory and reads them back', async () => {
     const bytes = new Uint8Array(70_000).map((_, i) => i % 251)
     const saved = await browserDocuments.save('../bill 301.pdf', bytes)

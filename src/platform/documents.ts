@@ -66,10 +66,25 @@ function checkPath(path: string): string {
   return path
 }
 
-async function write(name: string, bytes: Uint8Array): Promise<SavedDocument> {
-  const path = pathOf(name)
+async function writeNow(path: string, bytes: Uint8Array): Promise<SavedDocument> {
   const { uri } = await Filesystem.writeFile({ path, data: toBase64(bytes), directory: Directory.Data, recursive: true })
   return { path, uri }
+}
+
+// Writes run one after the other: two first writes at once both try to make the folder, and the one that
+// finds it made meanwhile fails; two writes of one name would interleave.
+let lastWrite: Promise<unknown> = Promise.resolve()
+
+function write(name: string, bytes: Uint8Array): Promise<SavedDocument> {
+  let path: string
+  try {
+    path = pathOf(name)
+  } catch (e) {
+    return Promise.reject(e instanceof Error ? e : new Error(String(e)))
+  }
+  const saved = lastWrite.then(() => writeNow(path, bytes))
+  lastWrite = saved.catch(() => undefined)
+  return saved
 }
 
 async function read(path: string): Promise<Uint8Array> {
