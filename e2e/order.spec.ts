@@ -111,7 +111,7 @@ test('the order tab by status, by this month and by a keyword', async ({ page, r
   // a keyword: a goods name of an older order
   const target = all.records[5]!
   const keyword = target.orderSn
-  await orderTab(page).locator('.order-page__search').click()
+  await orderTab(page).locator('.search-nav-bar__pill').click()
   const search = routePage(page, '/searchOrder')
   await expect(search.getByPlaceholder('输入订单编号或商品名')).toBeFocused()
   await page.keyboard.type(keyword)
@@ -119,16 +119,16 @@ test('the order tab by status, by this month and by a keyword', async ({ page, r
   await screenshot(page, 'order-search')
   await page.keyboard.press('Enter')
   await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
-  await expect(orderTab(page).locator('.order-page__search-text')).toHaveText(keyword)
+  await expect(orderTab(page).locator('.search-nav-bar__text')).toHaveText(keyword)
   await expect(cards(page)).toHaveCount(1)
   await expect(cards(page).first()).toContainText(keyword)
   await screenshot(page, 'order-tab-searched')
 
   // back from the search page without searching clears the keyword
-  await orderTab(page).locator('.order-page__search').click()
+  await orderTab(page).locator('.search-nav-bar__pill').click()
   await expect(search.getByPlaceholder('输入订单编号或商品名')).toHaveValue(keyword)
   await search.getByLabel('返回').click()
-  await expect(orderTab(page).locator('.order-page__search-text')).toHaveText('搜索订单')
+  await expect(orderTab(page).locator('.search-nav-bar__text')).toHaveText('搜索订单')
   await expect(cards(page)).toHaveCount(all.records.length)
 })
 

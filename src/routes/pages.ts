@@ -110,11 +110,11 @@ function buildRoutes() {
     screen('/frontSearch', () => import('@/modules/mine/front/search/view.vue'), () => import('@/modules/mine/front/search/bindings')),
     screen('/frontStock', () => import('@/modules/mine/front/stock/view.vue'), () => import('@/modules/mine/front/stock/bindings')),
     screen('/frontStockOrder', () => import('@/modules/mine/front/stockOrder/view.vue'), () => import('@/modules/mine/front/stockOrder/bindings')),
-    guarded('/frontOrder', placeholder),
-    guarded('/frontOrderDetail', placeholder),
+    screen('/frontOrder', () => import('@/modules/mine/front/order/view.vue'), () => import('@/modules/mine/front/order/bindings')),
+    screen('/frontOrderDetail', () => import('@/modules/mine/front/order/detail/view.vue'), () => import('@/modules/mine/front/order/detail/bindings')),
     guarded('/frontShipment', placeholder),
-    guarded('/frontStocking', placeholder),
-    guarded('/frontInventory', placeholder),
+    screen('/frontStocking', () => import('@/modules/mine/front/stocking/view.vue'), () => import('@/modules/mine/front/stocking/bindings')),
+    screen('/frontInventory', () => import('@/modules/mine/front/inventory/view.vue'), () => import('@/modules/mine/front/inventory/bindings')),
     // the profile page is given the menu's mine controller
     screen('/profile', () => import('@/modules/mine/profile/view.vue'), () => import('@/modules/mine/profile/bindings'), () => {
       registry.find(MineController)

@@ -1,0 +1,8 @@
+import { registry, type Bindings } from '@/toolkit'
+import { FrontInventoryController } from './controller'
+
+export class FrontInventoryBinding implements Bindings {
+  dependencies(): void {
+    registry.lazyPut(FrontInventoryController, () => new FrontInventoryController())
+  }
+}

@@ -1,0 +1,3 @@
+import { FrontFileListState } from './file_list'
+
+export class FrontInventoryState extends FrontFileListState {}

@@ -1,0 +1,3 @@
+import { FrontFileListState } from '../inventory/file_list'
+
+export class FrontStockingState extends FrontFileListState {}
