@@ -5,6 +5,8 @@ const config: CapacitorConfig = {
   appName: '栖禾',
   webDir: 'dist',
   android: { allowMixedContent: false },
+  // the bridge would print every plugin call with its options in debug builds, WeChat's pay request among them
+  loggingBehavior: 'none',
 }
 
 export default config

@@ -7,6 +7,8 @@ import { EnvelopeError, fail, TOKEN_INVALID, type Envelope } from './envelope.ts
 import { parseRawQuery, type Query } from './query.ts'
 import { createState, resetState, type Fault, type ParsedMultipart, type Session, type State } from './state.ts'
 import { routeModules } from './routes/index.ts'
+import { wechatRoutes } from './routes/wechat.ts'
+import { PAY_OUTCOMES, type PayOutcome } from './wechat_desk.ts'
 
 export const API_PREFIX = '/api'
 
@@ -299,12 +301,27 @@ export function buildStandIn(opts: StandInOptions = {}): { app: FastifyInstance;
       order.status = 2
       return { ok: true }
     })
+    // how the browser build's WeChat answers: installed or not, and what the next payments come to
+    api.post('/__test/wechat', async (req, reply) => {
+      const b = req.body
+      if (!isPlainObject(b)) return reply.code(400).send({ ok: false })
+      const { installed, outcome, errStr } = b as Record<string, unknown>
+      if (installed !== undefined && typeof installed !== 'boolean') return reply.code(400).send({ ok: false })
+      if (outcome !== undefined && !PAY_OUTCOMES.includes(outcome as PayOutcome)) return reply.code(400).send({ ok: false })
+      if (errStr !== undefined && errStr !== null && typeof errStr !== 'string') return reply.code(400).send({ ok: false })
+      if (installed !== undefined) state.wechat.installed = installed
+      if (outcome !== undefined) state.wechat.outcome = outcome as PayOutcome
+      if (errStr !== undefined) state.wechat.errStr = errStr
+      return { ok: true }
+    })
     api.post('/__test/reset', async () => {
       resetState(state)
       return { ok: true }
     })
 
     for (const mod of routeModules) mod(router)
+    // WeChat for the browser build: not the supplier's server's, but logged and faulted the same way
+    wechatRoutes(router)
 
     // an endpoint the stand-in does not know is still logged, so tests can check what the app sent
     for (const method of ['GET', 'POST', 'PUT', 'DELETE'] as const)

@@ -1,4 +1,5 @@
 import { createDb, type Db } from './db.ts'
+import { createWeChatDesk, type WeChatDesk } from './wechat_desk.ts'
 
 /** One request as the stand-in received it; tests read these to check what the app sent. */
 export interface LoggedRequest {
@@ -60,10 +61,12 @@ export interface State {
   sessions: Map<string, Session>
   log: LoggedRequest[]
   faults: Fault[]
+  /** WeChat as the browser build meets it */
+  wechat: WeChatDesk
 }
 
 export function createState(): State {
-  return { db: createDb(), sessions: new Map(), log: [], faults: [] }
+  return { db: createDb(), sessions: new Map(), log: [], faults: [], wechat: createWeChatDesk() }
 }
 
 /** Puts the seeded data back, drops every session, log line and fault. */
@@ -72,6 +75,7 @@ export function resetState(state: State): void {
   state.sessions.clear()
   state.log.length = 0
   state.faults.length = 0
+  state.wechat = createWeChatDesk()
 }
 
 let counter = 0

@@ -407,7 +407,16 @@ export const orderRoutes: RouteModule = (r) => {
     if (!payMethodsOf(user).includes(String(payType))) return fail('不支持该支付方式', 500)
     if (payType === 1) {
       o.payMethod = 1
-      return ok(payParams(o, 1, optText(b.onlinePayType, '支付渠道') ?? '1'), '获取支付参数成功')
+      const params = payParams(o, 1, optText(b.onlinePayType, '支付渠道') ?? '1')
+      ctx.state.wechat.issued.set(params.prePayId, {
+        orderSn: o.orderSn,
+        appId: params.appid,
+        partnerId: params.partnerid,
+        nonceStr: params.noncestr,
+        timeStamp: params.timestamp,
+        sign: params.sign,
+      })
+      return ok(params, '获取支付参数成功')
     }
     markPaid(o, payType)
     return ok(payParams(o, payType, ''), '支付成功')

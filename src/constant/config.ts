@@ -42,3 +42,9 @@ export const AppConfiguration = {
 
 /** The service hotline the mine tab dials: a deployment setting (VITE_SERVICE_HOTLINE), never server data. */
 export const SERVICE_HOTLINE: string = import.meta.env.VITE_SERVICE_HOTLINE || '0571-86868686'
+
+/** The app's WeChat application id, registered with WeChat before a payment: a build setting (VITE_WECHAT_APP_ID). */
+export const WECHAT_APP_ID: string = import.meta.env.VITE_WECHAT_APP_ID ?? ''
+
+/** The app's universal link for WeChat (https, path "/app/"): a build setting (VITE_WECHAT_UNIVERSAL_LINK). */
+export const WECHAT_UNIVERSAL_LINK: string = import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? ''

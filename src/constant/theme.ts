@@ -111,6 +111,11 @@ export const APP_PALETTE = {
   'alert-red': cssColor(0xffff0303),
   /** a favourite's filled star */
   'amber': cssColor(0xffffc107),
+  /** coupon cards: a usable one's gold tint, a not usable one's grey; the badges by scope */
+  'coupon-gold': cssColor(0xfffbf4e9),
+  'coupon-grey': cssColor(0xfff2f2f2),
+  'badge-orange': cssColor(0xffff9800),
+  'badge-blue': cssColor(0xff2196f3),
 } as const
 
 export type PaletteName = keyof typeof APP_PALETTE

@@ -5,8 +5,8 @@ import BlockingDialogBox from './blocking_dialog_box.vue'
  * The dialog that covers a form while its request runs: neither back nor a tap outside closes it.
  * Returns the handle that closes this dialog only.
  */
-export function showBlockingDialog(text: string): () => void {
-  const handle = openDialog(BlockingDialogBox, { text }, { barrierDismissible: false, willPop: () => false })
+export function showBlockingDialog(text: string, title?: string): () => void {
+  const handle = openDialog(BlockingDialogBox, title === undefined ? { text } : { text, title }, { barrierDismissible: false, willPop: () => false })
   return () => handle.close()
 }
 
