@@ -55,6 +55,15 @@ describe('stand-in core', () => {
     await expect(fetch(`${s.apiBase}/shop/y`)).rejects.toThrow()
   })
 
+  it('takes a key out of every record of an answer, however deep, and leaves the rest as it was', async () => {
+    const url = `${s.apiBase}/shop/user-tenant?phone=13800000000`
+    const whole = (await (await fetch(url)).json()) as { code: number; data: Record<string, unknown>[] }
+    expect(whole.data.length).toBeGreaterThan(0)
+    s.state.faults.push({ path: '/shop/user-tenant', dropKey: 'tenantCode' })
+    const cut = (await (await fetch(url)).json()) as typeof whole
+    expect(cut).toEqual({ ...whole, data: whole.data.map(({ tenantCode: _, ...rest }) => rest) })
+  })
+
   it('takes faults and resets over HTTP', async () => {
     await fetch(`${s.apiBase}/__test/fault`, {
       method: 'POST',

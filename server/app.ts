@@ -249,7 +249,7 @@ export function buildStandIn(opts: StandInOptions = {}): { app: FastifyInstance;
           try {
             const out = await handler(ctx)
             if (out instanceof RawReply) return reply.code(out.status).header('content-type', out.contentType).send(out.body)
-            return reply.send(out)
+            return reply.send(fault?.dropKey ? { ...out, data: withoutKey(out.data, fault.dropKey) } : out)
           } catch (e) {
             if (e instanceof EnvelopeError) return reply.send(fail(e.message, e.code))
             throw e
@@ -330,6 +330,13 @@ export function buildStandIn(opts: StandInOptions = {}): { app: FastifyInstance;
 
   if (opts.serveDist) serveDist(app, opts.distDir ?? fileURLToPath(new URL('../dist/', import.meta.url)))
   return { app, state }
+}
+
+/** A copy of `value` with `key` removed from every object in it, however deep. */
+function withoutKey(value: unknown, key: string): unknown {
+  if (Array.isArray(value)) return value.map((v) => withoutKey(v, key))
+  if (!isPlainObject(value)) return value
+  return Object.fromEntries(Object.entries(value).filter(([k]) => k !== key).map(([k, v]) => [k, withoutKey(v, key)]))
 }
 
 function summarize(mp: ParsedMultipart) {

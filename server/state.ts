@@ -46,6 +46,8 @@ export interface Fault {
   message?: string | null
   /** close the connection without an answer */
   drop?: boolean
+  /** answer as usual, but with this key taken out of every record of the data (a required key gone missing) */
+  dropKey?: string
   /** how many requests it applies to (default: all until cleared) */
   times?: number
 }

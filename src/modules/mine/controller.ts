@@ -19,7 +19,9 @@ export class MineController implements Lifecycle {
   }
 
   async fetchUserInfo(): Promise<void> {
+    this.state.loading = true
     const result = await UserAPI.queryUserInfo()
+    this.state.loading = false
     if (result.success && result.data) {
       this.state.userModel = result.data
       this.state.menuKeys.splice(0, this.state.menuKeys.length, ...result.data.menuList)

@@ -9,4 +9,6 @@ export class MineState {
   version = ''
   /** the keys of the entries the user may see */
   menuKeys: string[] = []
+  /** the user's record is on its way and none is shown yet: the tab shows the loading state */
+  loading = false
 }

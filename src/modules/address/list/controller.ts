@@ -15,8 +15,13 @@ export class AddressController implements Lifecycle {
 
   /** A failure keeps what is shown: the call has toasted it. */
   async fetchAddressList(): Promise<void> {
-    const result = await this.route.request(() => AddressAPI.getAddressList())
-    if (result.success && result.data) this.state.list = result.data
+    this.state.loading = this.state.list.length === 0
+    try {
+      const result = await this.route.request(() => AddressAPI.getAddressList())
+      if (result.success && result.data) this.state.list = result.data
+    } finally {
+      this.state.loading = false
+    }
   }
 
   /** The editor for a new address or an ordinary one (the default one is not edited here); reloads when it closes. */

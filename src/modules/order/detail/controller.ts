@@ -26,7 +26,9 @@ export class OrderDetailController implements Lifecycle {
     const id = orderId ?? this.route.args?.orderId
     if (!isId(id)) return
     // once the page is gone its reply is dropped, its failure toast too
+    this.state.loading = true
     const result = await this.route.request(() => OrderAPI.queryOrderDetail(new OrderQueryParams({ orderId: id })))
+    this.state.loading = false
     if (!result.success) return
     this.state.orderDetailEntity = result.data.orderDetailEntity
   }

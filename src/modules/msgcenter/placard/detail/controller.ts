@@ -29,7 +29,9 @@ export class PlacardDetailController implements Lifecycle {
   }
 
   async fetchPlacardDetailList(): Promise<void> {
+    this.state.loading = true
     const result = await this.route.request(() => HomeAPI.queryPublicMsgDetail(this.state.id))
+    this.state.loading = false
     if (!result.success) return
     const notice = result.data
     this.state.plateId = notice.plateId ?? -1

@@ -11,4 +11,6 @@ export class PlacardDetailState {
   plateId = -1
   /** the read state the list knew; 1 once this page has marked the notice read */
   readState = 0
+  /** the notice is on its way: the body shows the loading state */
+  loading = false
 }

@@ -1,0 +1,205 @@
+import type { Locator } from '@playwright/test'
+import { expect, test, type Page } from './fixtures.ts'
+import { clearFaults, openRoute, presetStorage, readStored, resetStandIn, routePage, setFault, signInToken, topPage, type Fault } from './support.ts'
+
+// Every screen that loads data, under every fault of the stand-in on each of its loading requests: the shell's
+// text shows, a 401 opens the sign-in page once, the screen can be left (also while it waits for a slow answer)
+// and opens to its data once the fault is lifted, and the page logs no error of its own.
+
+/** One request a screen loads its data with, and a key its records cannot do without. */
+interface Load {
+  path: string
+  method?: 'GET' | 'POST'
+  key: string
+  /** loaded beside the screen's content (a badge, a filter): no loading state of its own */
+  quiet?: true
+}
+
+interface Screen {
+  title: string
+  /** opens the screen over the signed-in menu */
+  open: (page: Page) => Promise<void>
+  loads: Load[]
+  /** the screen's data, drawn */
+  ready: (page: Page) => Locator
+  /** the route that is left with back; a menu tab is left by opening the menu afresh */
+  route?: string
+}
+
+interface FaultCase {
+  name: string
+  fault: (load: Load) => Omit<Fault, 'path' | 'method'>
+  /** the text the shell's error table gives */
+  text?: string
+  kind?: 'login' | 'slow'
+}
+
+const SLOW_MS = 2500
+
+// identical texts never follow each other, so a toast of the previous pair cannot stand in for the next one's
+const FAULTS: FaultCase[] = [
+  // every HTTP status is an answer: a 500 is read by its body, here the server's failure without a text
+  { name: 'HTTP 500', fault: () => ({ status: 500, code: 500, message: null }), text: '未知错误' },
+  { name: 'a body that is not JSON', fault: () => ({ notJson: true }), text: '返回数据格式错误' },
+  { name: 'an envelope code with a message', fault: () => ({ code: 5003, message: '系统维护中，请稍后再试' }), text: '系统维护中，请稍后再试' },
+  { name: 'a dropped connection', fault: () => ({ drop: true }), text: '出问题了，可能是网络开小差了(-1)' },
+  { name: 'a record without a required key', fault: (l) => ({ dropKey: l.key }), text: '返回数据格式错误' },
+  { name: '401', fault: () => ({ code: 401, message: 'token失效' }), kind: 'login' },
+  { name: 'a slow answer', fault: () => ({ delayMs: SLOW_MS }), kind: 'slow' },
+]
+
+/** the loading views: the shared one, the settlement's own, a list's pull-down head */
+const LOADING = '.load-state--loading:visible, .settle__loading:visible, .van-loading:visible'
+
+const menuTab = (page: Page, tab: number) => page.locator(`.menu__page[data-tab="${tab}"]`)
+const openMenu = (page: Page, tab: number) => page.evaluate((t) => void window.__navigator.offAllNamed('/menu', { page: t }), tab)
+const pushed = (name: string, args?: unknown) => (page: Page) => openRoute(page, name, args)
+
+/** The dealer's newest order, asked of the stand-in with the token the app holds. */
+async function firstOrderId(page: Page): Promise<number> {
+  const token = await readStored(page, 'token')
+  const res = await page.request.get('api/shop/user-order-list?status=0&pageNum=1&pageSize=1', { headers: { Authorization: `Bearer ${token}` } })
+  return ((await res.json()) as { data: { records: { orderId: number }[] } }).data.records[0]!.orderId
+}
+
+const SETTLE_LINES = JSON.stringify([{ batchNo: '2423', goodsId: 1007, goodsNum: 4, promId: null, promType: null }])
+
+const SCREENS: Screen[] = [
+  {
+    title: 'home tab',
+    open: (page) => openMenu(page, 0),
+    loads: [{ path: '/shop/index-list', key: 'ads' }, { path: '/shop/abstract-list', key: 'noticeUnread', quiet: true }],
+    ready: (page) => menuTab(page, 0).locator('.van-swipe').first(),
+  },
+  {
+    title: 'goods tab',
+    open: (page) => openMenu(page, 1),
+    loads: [
+      { path: '/shop/mall-filter-goods', method: 'POST', key: 'goodsId' },
+      { path: '/shop/mall-brand-list', key: 'cateTitle', quiet: true },
+      { path: '/shop/mall-other-style-list', key: 'goodsOriginList', quiet: true },
+    ],
+    ready: (page) => menuTab(page, 1).locator('.goods-card').first(),
+  },
+  {
+    title: 'cart tab',
+    open: (page) => openMenu(page, 2),
+    loads: [{ path: '/shop/mall-cart-list', key: 'cartId' }],
+    ready: (page) => menuTab(page, 2).locator('.cart-line').first(),
+  },
+  {
+    title: 'order tab',
+    open: (page) => openMenu(page, 3),
+    loads: [{ path: '/shop/user-order-list', key: 'orderId' }],
+    ready: (page) => menuTab(page, 3).locator('.order-card').first(),
+  },
+  {
+    title: 'mine tab',
+    open: (page) => openMenu(page, 4),
+    loads: [{ path: '/shop/user-my-info', key: 'nickname' }],
+    ready: (page) => menuTab(page, 4).getByText('13800000000').first(),
+  },
+  { title: 'message centre', route: '/msgClass', open: pushed('/msgClass'), loads: [{ path: '/shop/abstract-list', key: 'noticeUnread' }], ready: (page) => routePage(page, '/msgClass').locator('.msg-entry').first() },
+  { title: 'order messages', route: '/orderMsg', open: pushed('/orderMsg'), loads: [{ path: '/shop/notice-list', key: 'id' }], ready: (page) => routePage(page, '/orderMsg').locator('.msg-row').first() },
+  { title: 'consignment messages', route: '/orderMsgDfh', open: pushed('/orderMsgDfh'), loads: [{ path: '/shop/pre-notice-list', key: 'id' }], ready: (page) => routePage(page, '/orderMsgDfh').locator('.msg-row').first() },
+  { title: 'notices', route: '/placard', open: pushed('/placard'), loads: [{ path: '/shop/public-list', key: 'id' }], ready: (page) => routePage(page, '/placard').locator('.msg-row').first() },
+  { title: 'notice detail', route: '/placardDetail', open: pushed('/placardDetail', { id: 1, readState: 1 }), loads: [{ path: '/shop/public-by-id', key: 'id' }], ready: (page) => routePage(page, '/placardDetail').locator('.html-view') },
+  {
+    title: 'goods list page',
+    route: '/goods',
+    open: pushed('/goods'),
+    loads: [{ path: '/shop/mall-filter-goods', method: 'POST', key: 'goodsId' }, { path: '/shop/mall-brand-list', key: 'cateTitle', quiet: true }],
+    ready: (page) => routePage(page, '/goods').locator('.goods-card').first(),
+  },
+  { title: 'goods search', route: '/searchGoods', open: pushed('/searchGoods'), loads: [{ path: '/shop/record-by-user', key: 'recordMsg' }], ready: (page) => routePage(page, '/searchGoods').getByText('驰远').first() },
+  { title: 'order detail', route: '/orderDetail', open: async (page) => openRoute(page, '/orderDetail', { orderId: await firstOrderId(page) }), loads: [{ path: '/shop/user-order-detail', key: 'orderId' }], ready: (page) => routePage(page, '/orderDetail').getByText('订单编号').first() },
+  { title: 'addresses', route: '/addressList', open: pushed('/addressList'), loads: [{ path: '/shop/partner/addresses', key: 'isDefault' }], ready: (page) => routePage(page, '/addressList').locator('.address-card').first() },
+  {
+    title: 'settlement',
+    route: '/cartSettleAccounts',
+    open: pushed('/cartSettleAccounts', { orderSource: 1, orderDetail: SETTLE_LINES }),
+    loads: [
+      { path: '/shop/confirm-order', method: 'POST', key: 'warehouse' },
+      { path: '/shop/partner/addresses', key: 'isDefault', quiet: true },
+      { path: '/shop/coupons', method: 'POST', key: 'id', quiet: true },
+    ],
+    ready: (page) => routePage(page, '/cartSettleAccounts').locator('.settle-warehouse').first(),
+  },
+]
+
+// the browser reports every failed HTTP answer on its console itself; that line is not the app's
+const BROWSER_NETWORK_LINE = /^Failed to load resource/
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`))
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !BROWSER_NETWORK_LINE.test(m.text())) errors.push(`console: ${m.text()}`)
+  })
+  return errors
+}
+
+async function noToast(page: Page): Promise<void> {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
+}
+
+async function leave(page: Page, screen: Screen): Promise<void> {
+  if (!screen.route) return
+  await page.evaluate(() => window.__navigator.back())
+  await expect(routePage(page, screen.route)).toHaveCount(0)
+  await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+}
+
+async function toMenu(page: Page): Promise<void> {
+  await openMenu(page, 0)
+  await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+  await expect(page.locator('main.route-page')).toHaveCount(1)
+}
+
+test.describe.configure({ mode: 'parallel' })
+
+// one test per loading request, its faults in turn on one signed-in page
+for (const screen of SCREENS) {
+  for (const load of screen.loads) {
+    test(`${screen.title}: faults on ${load.path}`, async ({ page, request, context }) => {
+      test.setTimeout(20_000 + FAULTS.length * 8_000)
+      await resetStandIn(request)
+      await presetStorage(context, { token: await signInToken(request), device_first_open: 'false' })
+      const errors = watchErrors(page)
+      await page.goto('./')
+      await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+
+      for (const f of FAULTS) {
+        await test.step(`${screen.title} × ${load.path} × ${f.name}`, async () => {
+          errors.length = 0
+          await noToast(page)
+          await setFault(request, { path: load.path, method: load.method, ...f.fault(load) })
+          await screen.open(page)
+          if (f.kind === 'login') {
+            await expect(topPage(page)).toHaveAttribute('data-route', '/login')
+            // a moment for any further redirect: the sign-in page stays alone and single
+            await page.waitForTimeout(500)
+            expect(await page.evaluate(() => window.__navigator.stack())).toEqual(['/login'])
+            await clearFaults(request)
+            await toMenu(page)
+          } else if (f.kind === 'slow') {
+            if (!load.quiet) await expect(page.locator(LOADING).first()).toBeVisible()
+            if (screen.route) await leave(page, screen)
+            await page.waitForTimeout(SLOW_MS)
+            await clearFaults(request)
+          } else {
+            await expect(page.locator('.van-toast:visible', { hasText: f.text })).toBeVisible()
+            await clearFaults(request)
+            await leave(page, screen)
+          }
+          // lifted: the screen opens to its data
+          await noToast(page)
+          await screen.open(page)
+          await expect(screen.ready(page)).toBeVisible()
+          await leave(page, screen)
+          expect(errors, 'errors logged by the page').toEqual([])
+        })
+      }
+    })
+  }
+}
