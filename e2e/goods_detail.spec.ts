@@ -70,6 +70,11 @@ test('scrolling 130 px shows the title; a chosen batch goes into the cart and th
   // the cart reloads after the add
   expect(log.map((r) => r.path)).toContain('/shop/mall-cart-list')
 
+  // the cart button: the cart replaces the detail page
+  await detailPage(page).locator('.goods-detail__tool', { hasText: '购物车' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/shopCart')
+  expect(await page.evaluate(() => window.__navigator.stack())).toEqual(['/menu', '/shopCart'])
+  await expect(route(page, '/shopCart').locator('.cart-line').filter({ hasText: batchNo }).first()).toBeVisible()
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
   await tab(page, '购物车').click()
@@ -105,6 +110,8 @@ test('the gallery opens on the tapped header picture and counts', async ({ page,
   await expect(indicators).toHaveCount(3)
   // the carousel plays by itself to the third picture and stays there (no wrapping)
   await expect(indicators.nth(2)).toHaveClass(/van-swipe__indicator--active/, { timeout: 10_000 })
+  // the dot moves when the slide starts; the picture is in place a transition (1 s) later
+  await page.waitForTimeout(1300)
   const box = (await detailPage(page).locator('.goods-header__pictures').boundingBox())!
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.6)
   const gallery = route(page, '/galleryPhoto')
