@@ -259,6 +259,25 @@ test('ticks: the last one unticked greys "提交订单", "取消" unticks all; b
   expect(await readLog(request)).toEqual([])
 })
 
+test('a failed first load offers "重新加载"; a keyword matching nothing shows the empty view, whose button does nothing', async ({ page, request }) => {
+  await setFault(request, { path: '/shop/mall-preWareHouse-list', code: 500, message: '服务器繁忙，请稍后再试', times: 1 })
+  await page.locator('.van-tabbar-item').filter({ has: page.getByText('我的', { exact: true }) }).click()
+  await routePage(page, '/menu').locator('.mine__entry .van-cell__title').filter({ hasText: '寄售管理' }).click()
+  await routePage(page, '/frontWarehouse').getByText('库存查询').click()
+  await expect(stock(page).getByText('数据开小差了,请点击重试!')).toBeVisible()
+  await expect(toast(page, '服务器繁忙，请稍后再试')).toBeVisible()
+  await screenshot(page, 'front-stock-failed')
+  await stock(page).getByRole('button', { name: '重新加载' }).click()
+  await expect(rowsShown(page)).toHaveCount(20)
+
+  await stock(page).locator('.front-stock__search').click()
+  await routePage(page, '/frontSearch').getByPlaceholder('输入关键字').fill('没有这种轮胎')
+  await routePage(page, '/frontSearch').getByPlaceholder('输入关键字').press('Enter')
+  await expect(stock(page).getByText('暂无内容···')).toBeVisible()
+  await expect(stock(page).getByRole('button', { name: '刷新试试?' })).toBeDisabled()
+  await screenshot(page, 'front-stock-empty')
+})
+
 test.describe('one self-use order per settlement page', () => {
   async function toSettlement(page: Page, request: APIRequestContext): Promise<StockRow> {
     await openStock(page)
