@@ -112,7 +112,7 @@ function buildRoutes() {
     screen('/frontStockOrder', () => import('@/modules/mine/front/stockOrder/view.vue'), () => import('@/modules/mine/front/stockOrder/bindings')),
     screen('/frontOrder', () => import('@/modules/mine/front/order/view.vue'), () => import('@/modules/mine/front/order/bindings')),
     screen('/frontOrderDetail', () => import('@/modules/mine/front/order/detail/view.vue'), () => import('@/modules/mine/front/order/detail/bindings')),
-    guarded('/frontShipment', placeholder),
+    screen('/frontShipment', () => import('@/modules/mine/front/shipment/view.vue'), () => import('@/modules/mine/front/shipment/bindings')),
     screen('/frontStocking', () => import('@/modules/mine/front/stocking/view.vue'), () => import('@/modules/mine/front/stocking/bindings')),
     screen('/frontInventory', () => import('@/modules/mine/front/inventory/view.vue'), () => import('@/modules/mine/front/inventory/bindings')),
     // the profile page is given the menu's mine controller
