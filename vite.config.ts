@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { iconFontSubset } from './scripts/icon_font.ts'
 
 // In development the stand-in server runs beside Vite; the built app is served by the stand-in itself.
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -63,6 +64,7 @@ export default defineConfig({
     // src/components.d.ts is written by `npm run types`, never by a build: the type check needs no build first
     Components({ dirs: [], resolvers: [VantResolver()], dts: false }),
     pdfjsCMaps(),
+    iconFontSubset(),
   ],
   // the version a browser build reports as its own (the phone asks the installed package)
   define: {

@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
-// function-style Vant calls (toast, dialog) bring no CSS of their own when Vant is imported on demand
+// function-style Vant calls (toast) bring no CSS of their own when Vant is imported on demand
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import '@/styles/base.css'
 import MainApp from '@/main_app.vue'
 import { Global } from '@/global'

@@ -6,19 +6,11 @@
  * file, or named differently in the two, fails the type check.
  */
 import type { Component } from 'vue'
-import { registry, type Bindings, type RouteDef, type RouteMiddleware, type RouteName } from '@/toolkit'
+import { registry, type Bindings, type RouteDef, type RouteMiddleware, type RouteName, type TypeKey } from '@/toolkit'
 import { RouteAuthMiddleware } from '@/middleware/router_auth'
 import { RouteWelcomeMiddleware } from '@/middleware/router_welcome'
 import { RouteObservers } from './observers'
 import { WelcomeBinding } from '@/modules/frame/splash/bindings'
-import { MainMenuBinding } from '@/modules/menu/bindings'
-import { HomeBinding } from '@/modules/home/bindings'
-import { GoodsBinding } from '@/modules/goods/list/bindings'
-import { ShopCartBinding } from '@/modules/shopcart/bindings'
-import { ShopCartController } from '@/modules/shopcart/controller'
-import { OrderBinding } from '@/modules/order/list/bindings'
-import { MineBinding } from '@/modules/mine/bindings'
-import { MineController } from '@/modules/mine/controller'
 import './route_map'
 
 type PageLoader = () => Promise<{ default: Component }>
@@ -49,6 +41,24 @@ export function lazyBinding(load: BindingsLoader): () => Promise<Bindings> {
   }
 }
 
+const noBinding: Bindings = { dependencies: () => undefined }
+
+/**
+ * A route that looks a controller up as it is made, after its binding: the controller's class is loaded with
+ * the binding, so the tabs' code stays out of the first screen. Spread into `guarded` or `screen`.
+ */
+function lookingUp(binding: RouteDef['binding'], load: () => Promise<TypeKey<object>>): [RouteDef['binding'], () => void] {
+  let key: TypeKey<object> | undefined
+  const loadBoth = async (): Promise<Bindings> => {
+    const [made, found] = await Promise.all([typeof binding === 'function' ? binding() : binding, load()])
+    key = found
+    return made ?? noBinding
+  }
+  return [loadBoth, () => void registry.find(key!)]
+}
+const cartController = () => import('@/modules/shopcart/controller').then((m) => m.ShopCartController)
+const mineController = () => import('@/modules/mine/controller').then((m) => m.MineController)
+
 function route<N extends RouteName>(
   name: N,
   page: PageLoader,
@@ -75,38 +85,34 @@ function buildRoutes() {
     route('/register', () => import('@/modules/login/register/view.vue'), lazyBinding(() => import('@/modules/login/register/bindings'))),
     route('/registerS', () => import('@/modules/login/register_success/view.vue'), lazyBinding(() => import('@/modules/login/register_success/bindings'))),
     route('/pwdReset', () => import('@/modules/login/pwd_reset/view.vue'), lazyBinding(() => import('@/modules/login/pwd_reset/bindings'))),
-    guarded('/menu', () => import('@/modules/menu/view.vue'), new MainMenuBinding()),
-    guarded('/home', () => import('@/modules/home/view.vue'), new HomeBinding()),
+    guarded('/menu', () => import('@/modules/menu/view.vue'), lazyBinding(() => import('@/modules/menu/bindings'))),
+    guarded('/home', () => import('@/modules/home/view.vue'), lazyBinding(() => import('@/modules/home/bindings'))),
     screen('/msgClass', () => import('@/modules/msgcenter/msgclass/view.vue'), () => import('@/modules/msgcenter/msgclass/bindings')),
     screen('/orderMsg', () => import('@/modules/msgcenter/ordermsg/view.vue'), () => import('@/modules/msgcenter/ordermsg/bindings')),
     screen('/orderMsgDfh', () => import('@/modules/msgcenter/ordermsgdfh/view.vue'), () => import('@/modules/msgcenter/ordermsgdfh/bindings')),
     screen('/placard', () => import('@/modules/msgcenter/placard/view.vue'), () => import('@/modules/msgcenter/placard/bindings')),
     screen('/placardDetail', () => import('@/modules/msgcenter/placard/detail/view.vue'), () => import('@/modules/msgcenter/placard/detail/bindings')),
     // the page looks the cart controller up when it is made
-    guarded('/goods', () => import('@/modules/goods/list/view.vue'), new GoodsBinding(), () => {
-      registry.find(ShopCartController)
-    }),
+    guarded('/goods', () => import('@/modules/goods/list/view.vue'), ...lookingUp(lazyBinding(() => import('@/modules/goods/list/bindings')), cartController)),
     screen('/goodsDetail', () => import('@/modules/goods/detail/view.vue'), () => import('@/modules/goods/detail/bindings')),
     screen('/goodsSpec', () => import('@/modules/goods/spec/view.vue'), () => import('@/modules/goods/spec/bindings')),
     screen('/searchGoods', () => import('@/modules/goods/search/view.vue'), () => import('@/modules/goods/search/bindings')),
-    guarded('/shopCart', () => import('@/modules/shopcart/view.vue'), new ShopCartBinding()),
+    guarded('/shopCart', () => import('@/modules/shopcart/view.vue'), lazyBinding(() => import('@/modules/shopcart/bindings'))),
     screen('/coupon', () => import('@/modules/coupon/view.vue'), () => import('@/modules/coupon/bindings')),
     screen('/cartSettleAccounts', () => import('@/modules/shopcart/settle/view.vue'), () => import('@/modules/shopcart/settle/bindings')),
     screen('/cartPayOnline', () => import('@/modules/shopcart/pay/view.vue'), () => import('@/modules/shopcart/pay/bindings')),
     screen('/cartPaySuccess', () => import('@/modules/shopcart/paysuccess/view.vue'), () => import('@/modules/shopcart/paysuccess/bindings')),
-    guarded('/order', () => import('@/modules/order/list/view.vue'), new OrderBinding()),
+    guarded('/order', () => import('@/modules/order/list/view.vue'), lazyBinding(() => import('@/modules/order/list/bindings'))),
     screen('/orderDetail', () => import('@/modules/order/detail/view.vue'), () => import('@/modules/order/detail/bindings')),
     screen('/recentOrder', () => import('@/modules/goods/recentorder/view.vue'), () => import('@/modules/goods/recentorder/bindings')),
     screen('/searchOrder', () => import('@/modules/order/search/view.vue'), () => import('@/modules/order/search/bindings')),
     screen('/orderreceipt', () => import('@/modules/order/receipt/view.vue'), () => import('@/modules/order/receipt/bindings')),
-    guarded('/mine', () => import('@/modules/mine/view.vue'), new MineBinding()),
+    guarded('/mine', () => import('@/modules/mine/view.vue'), lazyBinding(() => import('@/modules/mine/bindings'))),
     screen('/changepwd', () => import('@/modules/mine/changepwd/view.vue'), () => import('@/modules/mine/changepwd/bindings')),
     screen('/addressList', () => import('@/modules/address/list/view.vue'), () => import('@/modules/address/list/bindings')),
     screen('/addressEditor', () => import('@/modules/address/edit/view.vue'), () => import('@/modules/address/edit/bindings')),
     // opened from the mine tab only: the menu's mine controller is looked up
-    screen('/frontWarehouse', () => import('@/modules/mine/front/view.vue'), () => import('@/modules/mine/front/bindings'), () => {
-      registry.find(MineController)
-    }),
+    guarded('/frontWarehouse', () => import('@/modules/mine/front/view.vue'), ...lookingUp(lazyBinding(() => import('@/modules/mine/front/bindings')), mineController)),
     screen('/frontSearch', () => import('@/modules/mine/front/search/view.vue'), () => import('@/modules/mine/front/search/bindings')),
     screen('/frontStock', () => import('@/modules/mine/front/stock/view.vue'), () => import('@/modules/mine/front/stock/bindings')),
     screen('/frontStockOrder', () => import('@/modules/mine/front/stockOrder/view.vue'), () => import('@/modules/mine/front/stockOrder/bindings')),
@@ -116,9 +122,7 @@ function buildRoutes() {
     screen('/frontStocking', () => import('@/modules/mine/front/stocking/view.vue'), () => import('@/modules/mine/front/stocking/bindings')),
     screen('/frontInventory', () => import('@/modules/mine/front/inventory/view.vue'), () => import('@/modules/mine/front/inventory/bindings')),
     // the profile page is given the menu's mine controller
-    screen('/profile', () => import('@/modules/mine/profile/view.vue'), () => import('@/modules/mine/profile/bindings'), () => {
-      registry.find(MineController)
-    }),
+    guarded('/profile', () => import('@/modules/mine/profile/view.vue'), ...lookingUp(lazyBinding(() => import('@/modules/mine/profile/bindings')), mineController)),
     screen('/creditLimit', () => import('@/modules/mine/credit_limit/view.vue'), () => import('@/modules/mine/credit_limit/bindings')),
     guarded('/regprotocol', fixed('regprotocol')),
     guarded('/protocol', fixed('protocol')),

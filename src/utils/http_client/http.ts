@@ -1,5 +1,6 @@
 import type { HttpsCore } from './https_core'
 import { readTokenNow } from './sp'
+import { afterPaint } from '@/utils/after_paint'
 
 export type QueryMap = Record<string, unknown>
 /** A JSON object or array (a typed request body), or form data for an upload. */
@@ -17,20 +18,6 @@ function tokenNow(): string | undefined {
   } catch {
     return undefined
   }
-}
-
-/** Lets the browser paint the frame it is working on before the HTTP libraries are parsed. */
-function afterPaint(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.hidden)
-    return Promise.resolve()
-  return new Promise((resolve) => {
-    // a frame is never guaranteed (a hidden tab): the time-out keeps a request from waiting on one
-    const timer = setTimeout(resolve, 50)
-    requestAnimationFrame(() => {
-      clearTimeout(timer)
-      resolve()
-    })
-  })
 }
 
 /**
