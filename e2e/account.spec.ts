@@ -3,6 +3,7 @@ import { encodePng } from '../server/files/png.ts'
 import {
   clearLog,
   fieldError,
+  fillPersonalRegistration,
   openRoute,
   optionPicker,
   presetStorage,
@@ -394,15 +395,7 @@ test.describe('registration', () => {
     await expect(reg.getByTestId('licence-box')).toHaveCount(0)
     await screenshot(page, 'account-register-personal')
 
-    await reg.getByPlaceholder('请输入手机号').fill('13912345678')
-    await reg.getByPlaceholder('请输入用户姓名').fill('李四')
-    await reg.getByPlaceholder('请输入收货人姓名').fill('李四')
-    await reg.getByPlaceholder('请输入收货人手机号').fill('13912345678')
-    await reg.locator('input[name="address"]').click()
-    await page.waitForTimeout(400)
-    await page.locator('.area-picker').getByRole('button', { name: '确认' }).click()
-    await reg.getByPlaceholder('请填写详细地址').fill('1 号')
-    await reg.locator('.register__protocol .van-checkbox').click()
+    await fillPersonalRegistration(page)
 
     await setFault(page.request, { path: '/shop/partner/register', code: 500, message: '注册通道维护中', times: 1 })
     await reg.getByRole('button', { name: '提交注册' }).click()

@@ -114,6 +114,20 @@ export function fieldError(scope: Locator, text?: string | RegExp) {
   return scope.locator('.van-field__error-message', text === undefined ? {} : { hasText: text })
 }
 
+/** Fills the personal registration form of a new dealer 13912345678, the agreement ticked. */
+export async function fillPersonalRegistration(page: Page): Promise<void> {
+  const reg = routePage(page, '/register')
+  await reg.getByPlaceholder('请输入手机号').fill('13912345678')
+  await reg.getByPlaceholder('请输入用户姓名').fill('李四')
+  await reg.getByPlaceholder('请输入收货人姓名').fill('李四')
+  await reg.getByPlaceholder('请输入收货人手机号').fill('13912345678')
+  await reg.locator('input[name="address"]').click()
+  await page.waitForTimeout(400)
+  await page.locator('.area-picker').getByRole('button', { name: '确认' }).click()
+  await reg.getByPlaceholder('请填写详细地址').fill('1 号')
+  await reg.locator('.register__protocol .van-checkbox').click()
+}
+
 /** The one-column choice sheet (suppliers, shop types). */
 export function optionPicker(page: Page) {
   return page.locator('.option-picker')

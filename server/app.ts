@@ -7,6 +7,7 @@ import { EnvelopeError, fail, TOKEN_INVALID, type Envelope } from './envelope.ts
 import { parseRawQuery, type Query } from './query.ts'
 import { createState, resetState, type Fault, type ParsedMultipart, type Session, type State } from './state.ts'
 import { routeModules } from './routes/index.ts'
+import { makeHostile } from './hostile.ts'
 import { wechatRoutes } from './routes/wechat.ts'
 import { PAY_OUTCOMES, type PayOutcome } from './wechat_desk.ts'
 
@@ -312,6 +313,11 @@ export function buildStandIn(opts: StandInOptions = {}): { app: FastifyInstance;
       if (installed !== undefined) state.wechat.installed = installed
       if (outcome !== undefined) state.wechat.outcome = outcome as PayOutcome
       if (errStr !== undefined) state.wechat.errStr = errStr
+      return { ok: true }
+    })
+    // every shown text of the data carries markup, script and handlers, until the next reset
+    api.post('/__test/hostile', async () => {
+      makeHostile(state.db)
       return { ok: true }
     })
     api.post('/__test/reset', async () => {

@@ -179,6 +179,61 @@ describe('one push per tap', () => {
     expect(names()).toEqual(expected)
   })
 
+  const other = defineComponent({ setup: () => () => h('p') })
+  let release: (() => void) | undefined
+  function routeSlow() {
+    const slow: RouteDef = { name: '/slow', page: () => new Promise((resolve) => (release = () => resolve({ default: blankPage }))) }
+    configure({ routes: [...routes, slow], observers: [recorder(events)] })
+  }
+  it.each<[string, () => Promise<void>, string[]]>([
+    ['a dialog asked for twice in one burst', async () => {
+      void openDialog(dialog)
+      void openDialog(dialog)
+      void openDialog(dialog)
+    }, ['/menu', '(dialog)']],
+    ['a dialog asked for again while a page is still loading', async () => {
+      void toNamed('/slow')
+      void openDialog(dialog)
+      void openDialog(dialog)
+    }, ['/menu', '/slow', '(dialog)']],
+    ['the same sheet once the burst is over', async () => {
+      void openBottomSheet(dialog, {}, { name: '/bottomSheet' })
+      vi.advanceTimersByTime(TAP_BURST_MS)
+      void openBottomSheet(dialog, {}, { name: '/bottomSheet' })
+    }, ['/menu', '/bottomSheet', '/bottomSheet']],
+    ['the same dialog again after the first has closed', async () => {
+      void openDialog(dialog)
+      back()
+      void openDialog(dialog)
+    }, ['/menu', '(dialog)']],
+    ['two different dialogs, or one dialog under two names', async () => {
+      void openDialog(dialog)
+      void openDialog(other)
+      void openDialog(dialog, {}, { name: 'lower' })
+    }, ['/menu', '(dialog)', '(dialog)', 'lower']],
+  ])('%s', async (_case, taps, expected) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    routeSlow()
+    await openAll('/menu')
+    vi.advanceTimersByTime(TAP_BURST_MS)
+    await taps()
+    await Promise.resolve()
+    release?.()
+    await navigated()
+    expect(names()).toEqual(expected)
+  })
+
+  it('gives an ignored dialog nothing back, and its handle closes nothing', async () => {
+    await openAll('/menu')
+    const first = openDialog(dialog)
+    const second = openDialog(dialog)
+    expect(await second).toBeUndefined()
+    second.close('no')
+    expect(names()).toEqual(['/menu', '(dialog)'])
+    first.close('yes')
+    expect(await first).toBe('yes')
+  })
+
   it('gives an ignored push nothing back and logs it', async () => {
     await openAll('/menu')
     const first = toNamed('/a')

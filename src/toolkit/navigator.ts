@@ -432,12 +432,35 @@ export function canPop(): boolean {
 
 // ----- dialogs and sheets -----
 
+/** Dialogs and sheets asked for and not shown yet. */
+const pendingOverlays = new Set<StackEntry>()
+
+/**
+ * The same dialog or sheet (its component and name) still being shown, or on top since a moment ago: a tap
+ * that landed twice, or three times, on the control that opens it.
+ */
+function repeatedOverlay(kind: EntryKind, component: Component, name: string | undefined): StackEntry | undefined {
+  const same = (e: StackEntry | undefined) => e !== undefined && e.kind === kind && e.component === component && e.name === name
+  for (const e of pendingOverlays) if (same(e)) return e
+  const entry = top()
+  return same(entry) && Date.now() - entry!.shownAt < TAP_BURST_MS ? entry : undefined
+}
+
 function overlay<T>(
   kind: 'dialog' | 'sheet',
   component: Component,
   props: object | undefined,
   options: OverlayOptions,
 ): OverlayHandle<T> {
+  const repeated = repeatedOverlay(kind, component, options.name)
+  if (repeated) {
+    // like a repeated push: nothing comes back to the second opener, and its handle closes nothing
+    toolkitLog(`ignored a repeated ${kind}${options.name ? ` ${options.name}` : ''}`)
+    const ignored = Promise.resolve(undefined) as OverlayHandle<T>
+    void Object.defineProperty(ignored, 'entry', { value: repeated })
+    void Object.defineProperty(ignored, 'close', { value: () => undefined })
+    return ignored
+  }
   const entry = new StackEntry({
     name: options.name,
     arguments: options.arguments,
@@ -446,10 +469,13 @@ function overlay<T>(
     props,
     options,
   })
+  pendingOverlays.add(entry)
   const shown = enqueue(() => {
+    pendingOverlays.delete(entry)
     const previous = top()
     // the page on top when the overlay is shown, not when it was asked for (navigations may be queued)
     entry.parent = topPage()
+    entry.shownAt = Date.now()
     stack.push(entry)
     notify('didPush', entry, previous)
   })
@@ -499,6 +525,7 @@ export function resetNavigatorForTests(): void {
   for (const entry of [...stack].reverse()) entry.finish(undefined)
   stack.splice(0, stack.length)
   opening.clear()
+  pendingOverlays.clear()
   pending = 0
   chain = Promise.resolve()
 }

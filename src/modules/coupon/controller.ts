@@ -46,7 +46,9 @@ export class CouponController implements Lifecycle {
       if (Array.isArray(args.goodsIds) && args.goodsIds.length > 0)
         state.goodsIds = args.goodsIds.map(wholeNumber).filter((id): id is number => id !== undefined)
     }
+    state.loading = true
     const result = await this.route.request(() => OrderAPI.getCoupons(this.goods))
+    state.loading = false
     if (result.success) {
       state.allowCoupons = []
       state.deniedCoupons = []

@@ -15,4 +15,6 @@ export class CouponState {
   selectedCoupons: CouponGoodsModel[] = []
   allowCoupons: CouponGoodsModel[] = []
   deniedCoupons: CouponGoodsModel[] = []
+  /** the coupons are on their way: the page shows the loading state */
+  loading = false
 }

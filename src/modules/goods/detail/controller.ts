@@ -32,8 +32,10 @@ export class GoodsDetailController implements Lifecycle {
   /** The address first, then the goods. */
   async onLoading(): Promise<void> {
     this.goodsId = this.route.args?.goodsId ?? 0
+    this.state.loading = true
     await this.fetchAddress()
     await this.fetchGoods()
+    this.state.loading = false
   }
 
   onScroll(offset: number): void {

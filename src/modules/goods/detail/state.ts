@@ -13,4 +13,6 @@ export class GoodsDetailState {
   promotionModel: PromotionModel | null = null
   /** the promotion sent with the last order-now */
   promotionModel2: PromotionModel | null = null
+  /** the address and the goods are on their way: the page shows the loading state under its pictures */
+  loading = false
 }

@@ -55,7 +55,9 @@ export class PayPageController implements Lifecycle {
 
   onInit(): void {
     this.onLoading()
+    this.state.loading = true
     void this.doPay().then((paying) => {
+      this.state.loading = false
       this.state.paying = paying
     })
   }

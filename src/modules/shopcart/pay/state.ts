@@ -8,4 +8,6 @@ export class PayPageState {
   paying = false
   /** the order's pay parameters, kept in memory only while the page is open */
   doPayModel: DoPayModel | null = null
+  /** the pay parameters are on their way the first time: the page shows the loading state */
+  loading = false
 }

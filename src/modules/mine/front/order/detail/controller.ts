@@ -18,7 +18,9 @@ export class FrontOrderDetailController implements Lifecycle {
   async fetchOrder(): Promise<void> {
     const id: unknown = this.route.args?.orderId
     if (!isId(id)) return
+    this.state.loading = true
     const result = await this.route.request(() => FrontAPI.queryOrderDetail(id))
+    this.state.loading = false
     if (result.success) this.state.orderDetailEntity = result.data.orderDetailEntity
   }
 }
