@@ -45,9 +45,9 @@ const CONTENT = {
   signIn: '.login__button',
   tabBar: '.van-tabbar-item__text',
   banner: '.banners .van-image__img',
-  card: '.menu__page .goods-card__name',
-  // the placeholder's text until the detail page stands; then the goods' own name and price
-  detail: 'main[data-route="/goodsDetail"] :is(.route-placeholder__text, [class*="goods-name"], [class*="__name"], .ts-money)',
+  // the goods tab's own cards: the home tab's plates draw goods cards too
+  card: '.menu__page[data-tab="1"] .goods-card__name',
+  detail: 'main[data-route="/goodsDetail"] .detail-card__name',
   cartLine: '.menu__page .cart-line',
   settle: '.settle-warehouse__name',
 }
@@ -261,6 +261,13 @@ async function goodsSample(browser: Browser, token: string): Promise<GoodsRound>
   await holding(20)
   await page.waitForTimeout(500)
   const firstPage = await longTasks(page, tapped)
+  // from the arrival of page 1: the tasks that draw its cards, apart from the tap's own (the page made)
+  const arrived = await page.evaluate((t) => {
+    const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('mall-filter-goods') && e.startTime >= t)
+    return reply ? (reply as PerformanceResourceTiming).responseEnd : t
+  }, tapped)
+  const tapTask = await longTasks(page, tapped, arrived)
+  const cardsDrawn = await longTasks(page, arrived)
   const loaded = await loadedBetween(page, bodies, tapped, card)
 
   // a card to its detail and back, slowed and not slowed
@@ -308,7 +315,8 @@ async function goodsSample(browser: Browser, token: string): Promise<GoodsRound>
     goods: {
       paint: card - tapped,
       longTaskTime: firstPage.total,
-      firstPageLongest: firstPage.longest,
+      tapLongest: tapTask.longest,
+      firstPageLongest: cardsDrawn.longest,
       pagingLongest: paging.longest,
       scrollLongest: scrolling.longest,
       cards: count,
@@ -449,15 +457,16 @@ try {
     const g = goods.map((r) => r.goods)
     table(`Goods tab, ${GOODS_RUNS} rounds, ${GOODS_IN_CATALOGUE} goods in the catalogue (${g[0]!.cards} listed), from the tab's tap, ${slow}`, g, [
       ['first card painted', 'paint', ms],
-      ['long-task time, page 1', 'longTaskTime', ms],
-      ['longest task, page 1', 'firstPageLongest', ms],
+      ['long-task time, tap to page 1 drawn', 'longTaskTime', ms],
+      ['longest task, the tap (page made)', 'tapLongest', ms],
+      ['longest task, page 1 cards drawn', 'firstPageLongest', ms],
       ['longest task, paging to the end', 'pagingLongest', ms],
       ['longest task, scrolling all', 'scrollLongest', ms],
       ['JS gzip before the first card', 'js', kb],
     ])
     console.log('(a longest task of 0 ms: none over 50 ms)')
     const worst = (key: string) => Math.max(...g.map((s) => s[key]!))
-    target(`no long task while a page of 20 cards renders (longest ${ms(worst('firstPageLongest'))})`, worst('firstPageLongest') === 0)
+    target(`no long task while a page of 20 cards renders (longest ${ms(worst('firstPageLongest'))}; the tap's own ${ms(worst('tapLongest'))})`, worst('firstPageLongest') === 0)
     target(`no long task while scrolling ${g[0]!.cards} loaded goods (longest ${ms(worst('scrollLongest'))})`, worst('scrollLongest') === 0)
 
     const detailSlow = goods.map((r) => r.detail)

@@ -56,6 +56,12 @@ function lookingUp(binding: RouteDef['binding'], load: () => Promise<TypeKey<obj
   }
   return [loadBoth, () => void registry.find(key!)]
 }
+// The menu opens on its home tab: the tab's code is asked for with the menu's, not once the menu has run. A
+// failed load is the tab's own to show.
+const menuPage: PageLoader = () => {
+  import('@/modules/home/view.vue').catch(() => undefined)
+  return import('@/modules/menu/view.vue')
+}
 const cartController = () => import('@/modules/shopcart/controller').then((m) => m.ShopCartController)
 const mineController = () => import('@/modules/mine/controller').then((m) => m.MineController)
 
@@ -85,7 +91,7 @@ function buildRoutes() {
     route('/register', () => import('@/modules/login/register/view.vue'), lazyBinding(() => import('@/modules/login/register/bindings'))),
     route('/registerS', () => import('@/modules/login/register_success/view.vue'), lazyBinding(() => import('@/modules/login/register_success/bindings'))),
     route('/pwdReset', () => import('@/modules/login/pwd_reset/view.vue'), lazyBinding(() => import('@/modules/login/pwd_reset/bindings'))),
-    guarded('/menu', () => import('@/modules/menu/view.vue'), lazyBinding(() => import('@/modules/menu/bindings'))),
+    guarded('/menu', menuPage, lazyBinding(() => import('@/modules/menu/bindings'))),
     guarded('/home', () => import('@/modules/home/view.vue'), lazyBinding(() => import('@/modules/home/bindings'))),
     screen('/msgClass', () => import('@/modules/msgcenter/msgclass/view.vue'), () => import('@/modules/msgcenter/msgclass/bindings')),
     screen('/orderMsg', () => import('@/modules/msgcenter/ordermsg/view.vue'), () => import('@/modules/msgcenter/ordermsg/bindings')),
