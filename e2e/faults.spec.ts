@@ -51,8 +51,8 @@ const FAULTS: FaultCase[] = [
   { name: 'a slow answer', fault: () => ({ delayMs: SLOW_MS }), kind: 'slow' },
 ]
 
-/** the loading views: the shared one, the settlement's own, a list's pull-down head */
-const LOADING = '.load-state--loading:visible, .settle__loading:visible, .van-loading:visible'
+/** the loading views: the shared one, the settlement's and the statement tile's own, a list's pull-down head */
+const LOADING = '.load-state--loading:visible, .settle__loading:visible, .bill-month__loading:visible, .van-loading:visible'
 /** the dialog or busy button that holds a form while its submission is on its way */
 const BLOCKING = '.blocking-dialog:visible, .loading-layer:visible, [aria-busy="true"]:visible'
 
@@ -170,6 +170,24 @@ const SCREENS: Screen[] = [
     ready: (page) => routePage(page, '/frontOrderDetail').locator('.front-detail__body'),
   },
   { title: 'stocking files', route: '/frontStocking', open: pushed('/frontStocking'), loads: [{ path: '/shop/mall-deployFile-list', key: 'total' }], ready: (page) => routePage(page, '/frontStocking').locator('.front-files__card').first() },
+  {
+    title: 'shipment report',
+    route: '/frontShipment',
+    open: pushed('/frontShipment'),
+    loads: [{ path: '/shop/mall-brand-list', key: 'cateTitle', quiet: true }, { path: '/shop/preWarehouse', key: 'id', quiet: true }],
+    ready: (page) => routePage(page, '/frontShipment').locator('.shipment__totals'),
+  },
+  {
+    title: 'statements',
+    route: '/bill',
+    // last month's statement, loaded when its tile opens
+    open: async (page) => {
+      await openRoute(page, '/bill')
+      await routePage(page, '/bill').locator('.bill-month').nth(1).locator('.van-collapse-item__title').click()
+    },
+    loads: [{ path: '/bill/monthBill', method: 'POST', key: 'billSwitch' }],
+    ready: (page) => routePage(page, '/bill').locator('.bill-month').nth(1).locator('.bill-month__end'),
+  },
   { title: 'inventory files', route: '/frontInventory', open: pushed('/frontInventory'), loads: [{ path: '/shop/mall-checkFile-list', key: 'total' }], ready: (page) => routePage(page, '/frontInventory').locator('.front-files__card').first() },
 ]
 

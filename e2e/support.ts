@@ -128,6 +128,30 @@ export async function fillPersonalRegistration(page: Page): Promise<void> {
   await reg.locator('.register__protocol .van-checkbox').click()
 }
 
+/** One finger along the points, with real touch events. */
+export async function touchPath(page: Page, points: { x: number; y: number }[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]!] })
+  for (const p of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Draws one stroke with real touch events, once the pad has stopped moving. */
+export async function drawStroke(page: Page): Promise<void> {
+  const canvas = page.locator('.sign-pad')
+  let box = await canvas.boundingBox()
+  for (let i = 0; i < 10; i++) {
+    await page.waitForTimeout(100)
+    const again = await canvas.boundingBox()
+    if (box && again && again.x === box.x && again.y === box.y && again.height === box.height) break
+    box = again
+  }
+  if (!box) throw new Error('no pad')
+  const at = (t: number) => ({ x: box.x + box.width * (0.2 + 0.6 * t), y: box.y + box.height * (0.5 + 0.2 * Math.sin(t * 6)) })
+  await touchPath(page, Array.from({ length: 13 }, (_, i) => at(i / 12)))
+}
+
 /** The one-column choice sheet (suppliers, shop types). */
 export function optionPicker(page: Page) {
   return page.locator('.option-picker')

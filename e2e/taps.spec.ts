@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { expect, test, type Page } from './fixtures.ts'
-import { clearLog, fillPersonalRegistration, openRoute, presetStorage, readLog, resetStandIn, routePage, signInToken, topPage } from './support.ts'
+import { clearLog, drawStroke, fillPersonalRegistration, openRoute, presetStorage, readLog, resetStandIn, routePage, signInToken, topPage } from './support.ts'
 
 // Quick taps: three taps in one burst on a control that changes data send its request once; a burst on a
 // control that asks first opens one dialog, and a burst on its "确定" sends once. A burst on a row that opens a
@@ -65,7 +65,7 @@ interface TapCase {
   /** the control asks first: one dialog, whose "确定" (or "确认") is tapped in a burst too */
   asks?: true
   /** the request it sends, by its path (below /api) and method */
-  sends: { path: string; method?: string }
+  sends: { path: string | RegExp; method?: string }
 }
 
 const CASES: TapCase[] = [
@@ -203,6 +203,45 @@ const CASES: TapCase[] = [
     sends: { path: '/forgetPassword' },
   },
   {
+    title: 'favourite',
+    reach: async (page) => {
+      await openRoute(page, '/goodsDetail', { goodsId: 1007 })
+      const star = routePage(page, '/goodsDetail').locator('.goods-detail__bottom').getByRole('button', { name: /收藏/ })
+      await expect(star).toHaveText('收藏')
+      return star
+    },
+    sends: { path: '/shop/mall-add-collect' },
+  },
+  {
+    title: 'pay online',
+    reach: async (page) => {
+      const unpaid = await api<{ records: { orderSn: string }[] }>(page, '/shop/user-order-list?status=1&pageNum=1&pageSize=1')
+      await openRoute(page, '/cartPayOnline', { orderSn: unpaid.records[0]!.orderSn })
+      const go = routePage(page, '/cartPayOnline').getByTestId('pay-go')
+      await expect(go).toBeEnabled()
+      return go
+    },
+    // the payment handed to WeChat (the stand-in plays its part)
+    sends: { path: '/__wechat/pay' },
+  },
+  {
+    title: 'sign a statement',
+    reach: async (page) => {
+      // last month's statement waits for its signature
+      await openRoute(page, '/bill')
+      const tile = routePage(page, '/bill').locator('.bill-month').nth(1)
+      await tile.locator('.van-collapse-item__title').click()
+      await tile.getByRole('button', { name: '对账单' }).click()
+      const detail = routePage(page, '/billDetail')
+      await expect(detail.locator('.pdf-view')).toHaveAttribute('data-state', 'shown', { timeout: 15_000 })
+      await detail.getByRole('button', { name: '确认对账单' }).click()
+      await drawStroke(page)
+      return routePage(page, '/billSign').locator('.bill-sign__button').last()
+    },
+    asks: true,
+    sends: { path: /^\/bill\/confirm\/v2\//, method: 'POST' },
+  },
+  {
     title: 'sign out',
     reach: async (page) => {
       await openRoute(page, '/profile')
@@ -214,7 +253,8 @@ const CASES: TapCase[] = [
 ]
 
 async function sent(page: Page, s: TapCase['sends']): Promise<number> {
-  return (await readLog(page.request)).filter((l) => l.path === s.path && (!s.method || l.method === s.method)).length
+  const path = (p: string) => (typeof s.path === 'string' ? p === s.path : s.path.test(p))
+  return (await readLog(page.request)).filter((l) => path(l.path) && (!s.method || l.method === s.method)).length
 }
 
 for (const c of CASES) {
@@ -256,6 +296,20 @@ const ROWS: { title: string; reach: (page: Page) => Promise<Locator>; opens: str
       return routePage(page, '/msgClass').locator('.msg-entry').first()
     },
     opens: '/orderMsg',
+  },
+  {
+    title: 'a goods card of a home plate',
+    reach: async (page) => menuTab(page, 0).locator('.home-plates__plate').first().locator('.goods-card').first(),
+    opens: '/goodsDetail',
+  },
+  {
+    title: '"去结算" in the cart',
+    reach: async (page) => {
+      await page.locator('.van-tabbar-item').nth(2).click()
+      await menuTab(page, 2).locator('.cart-line[data-cart-id="1"] .cart-line__check').click()
+      return menuTab(page, 2).locator('.cart-bar__settle')
+    },
+    opens: '/cartSettleAccounts',
   },
 ]
 
