@@ -13,6 +13,7 @@ import { ShopCartController } from '@/modules/shopcart/controller'
 import { OrderController } from '@/modules/order/list/controller'
 import { MineController } from '@/modules/mine/controller'
 import { WelcomeController } from '@/modules/frame/splash/controller'
+import { menuTabs } from '@/modules/menu/tabs'
 import { AppPages } from './pages'
 
 // the cart controller loads the cart when it is made
@@ -64,10 +65,15 @@ describe('the menu’s bindings with the app’s routes', () => {
     await navigated()
   })
 
-  it('starts signed in on "/menu" with the six controllers registered and none made, the welcome page never', () => {
+  it('starts signed in on "/menu" with the six controllers registered and none made, the welcome page never', async () => {
     expect(stack.map((e) => e.name)).toEqual(['/menu'])
-    const keys: TypeKey<unknown>[] = [MainMenuController, HomeController, GoodsController, ShopCartController, OrderController, MineController]
-    for (const key of keys) {
+    // the menu and the home tab at once, the other tabs once their code has loaded
+    const first: TypeKey<unknown>[] = [MainMenuController, HomeController]
+    const later: TypeKey<unknown>[] = [GoodsController, ShopCartController, OrderController, MineController]
+    expect(first.map((key) => registry.isRegistered(key))).toEqual([true, true])
+    expect(later.map((key) => registry.isRegistered(key))).toEqual([false, false, false, false])
+    await menuTabs.registered
+    for (const key of [...first, ...later]) {
       expect(registry.isRegistered(key)).toBe(true)
       expect(registry.isPrepared(key)).toBe(false)
     }
@@ -75,6 +81,7 @@ describe('the menu’s bindings with the app’s routes', () => {
   })
 
   it('"/goods" from the mine tab gets its own goods controller and shares the cart controller', async () => {
+    await menuTabs.registered
     const menu = ofMenu()
     const tabGoods = inRoute(menu, GoodsController)
     const cart = inRoute(menu, ShopCartController)
@@ -93,6 +100,7 @@ describe('the menu’s bindings with the app’s routes', () => {
   })
 
   it.each(['/frontWarehouse', '/profile'] as const)('%s finds the menu’s mine controller instead of making one', async (name) => {
+    await menuTabs.registered
     const mine = inRoute(ofMenu(), MineController)
     void toNamed(name)
     await navigated()
@@ -102,6 +110,7 @@ describe('the menu’s bindings with the app’s routes', () => {
   })
 
   it('"/menu" opened over everything gets a fresh set of controllers reading the new arguments', async () => {
+    await menuTabs.registered
     const menu = ofMenu()
     const keys: TypeKey<unknown>[] = [MainMenuController, GoodsController, ShopCartController, MineController]
     const old = keys.map((k) => inRoute(menu, k))
@@ -109,6 +118,7 @@ describe('the menu’s bindings with the app’s routes', () => {
     await navigated()
     void offAllNamed('/menu', { page: 1, kw: 'b' })
     await navigated()
+    await menuTabs.registered
     const fresh = keys.map((k) => inRoute(ofMenu(), k))
     fresh.forEach((c, i) => expect(c).not.toBe(old[i]))
     expect(inRoute(ofMenu(), MainMenuController).state.page).toBe(1)

@@ -11,6 +11,7 @@ import { RouteAuthMiddleware } from '@/middleware/router_auth'
 import { RouteWelcomeMiddleware } from '@/middleware/router_welcome'
 import { RouteObservers } from './observers'
 import { WelcomeBinding } from '@/modules/frame/splash/bindings'
+import { menuTabs } from '@/modules/menu/tabs'
 import './route_map'
 
 type PageLoader = () => Promise<{ default: Component }>
@@ -35,7 +36,9 @@ const auth: RouteMiddleware[] = [new RouteAuthMiddleware()]
 /** The binding class of a bindings file, made when the route is first opened. */
 export function lazyBinding(load: BindingsLoader): () => Promise<Bindings> {
   return async () => {
-    const exported = Object.values(await load())
+    // a route opened from a tab may look the menu's tab controllers up: they are registered first
+    const [file] = await Promise.all([load(), menuTabs.registered.catch(() => undefined)])
+    const exported = Object.values(file)
     if (exported.length !== 1) throw new Error(`a bindings file exports ${exported.length} classes, not its binding alone`)
     return new exported[0]!()
   }

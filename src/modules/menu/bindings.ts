@@ -1,19 +1,17 @@
 import { registry, type Bindings } from '@/toolkit'
 import { MainMenuController } from './controller'
 import { HomeController } from '@/modules/home/controller'
-import { GoodsController } from '@/modules/goods/list/controller'
-import { ShopCartController } from '@/modules/shopcart/controller'
-import { OrderController } from '@/modules/order/list/controller'
-import { MineController } from '@/modules/mine/controller'
+import { registerTabControllers } from './tabs'
 
-/** The menu and its five tabs; each controller is made when first looked up and lives with the menu. */
+/**
+ * The menu and its five tabs; each controller is made when first looked up and lives with the menu. The menu
+ * and the home tab are registered now, the other four once their code has loaded after the tab bar.
+ */
 export class MainMenuBinding implements Bindings {
   dependencies(): void {
     registry.lazyPut(MainMenuController, () => new MainMenuController())
     registry.lazyPut(HomeController, () => new HomeController())
-    registry.lazyPut(GoodsController, () => new GoodsController())
-    registry.lazyPut(ShopCartController, () => new ShopCartController())
-    registry.lazyPut(OrderController, () => new OrderController())
-    registry.lazyPut(MineController, () => new MineController())
+    // a failed load is the tab's own to show, when its page loads the same code
+    registerTabControllers().catch(() => undefined)
   }
 }
