@@ -1,4 +1,4 @@
-import { UserAPI } from '@/apis/user'
+import type { JsonResult } from '@/model/json_result_entity'
 import type { UserTenantModel } from '@/model/user/user_tenant_model'
 import { atMostOnce } from '@/toolkit'
 
@@ -11,6 +11,8 @@ export interface SupplierChoice {
 }
 
 export interface SupplierLookupOptions {
+  /** the server's look-up (the page says how it reaches the API: the sign-in loads it on first use) */
+  query: (phone: string) => Promise<JsonResult<UserTenantModel[]>>
   /** the code that means "none chosen" ('' on sign-in, "00" on password reset) */
   none?: string
   /** told when a look-up found no supplier */
@@ -33,9 +35,11 @@ export class SupplierLookup {
   private readonly none: string
   private readonly onEmpty: (() => void) | undefined
   private readonly inFront: () => boolean
+  private readonly query: SupplierLookupOptions['query']
 
-  constructor(choice: SupplierChoice, options: SupplierLookupOptions = {}) {
+  constructor(choice: SupplierChoice, options: SupplierLookupOptions) {
     this.choice = choice
+    this.query = options.query
     this.none = options.none ?? ''
     this.onEmpty = options.onEmpty
     this.inFront = options.inFront ?? (() => true)
@@ -54,7 +58,7 @@ export class SupplierLookup {
    */
   async fetch(phone: string): Promise<void> {
     const seq = ++this._seq
-    const result = await UserAPI.queryUserTenant(phone)
+    const result = await this.query(phone)
     if (seq !== this._seq || this._closed) return
     this.choice.tenantList = []
     if (!result.success) return

@@ -1,7 +1,10 @@
-import { afterEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { resetToastsForTests, toastInfo } from './toast'
+import { loadToast, resetToastsForTests, toastInfo } from './toast'
+
+// Vant's toast loads with the first toast; loaded once here, a toast then shows within the flush of a test
+beforeAll(() => loadToast())
 
 afterEach(() => {
   closeToast(true)

@@ -1,6 +1,19 @@
-import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import './toast.css'
+
+type ShowToast = typeof import('vant/es/toast/function-call').showToast
+let loading: Promise<ShowToast> | undefined
+/** Vant's toast and the popup it is drawn in, loaded with the first toast: no screen needs them to be drawn. */
+export function loadToast(): Promise<ShowToast> {
+  loading ??= import('vant/es/toast/function-call').then(
+    (m) => m.showToast,
+    (e: unknown) => {
+      loading = undefined
+      throw e
+    },
+  )
+  return loading
+}
 
 const SHORT = 2000
 const queue: string[] = []
@@ -11,7 +24,11 @@ function showNext(): void {
   const text = queue.shift()
   showing = text
   if (text === undefined) return
-  showToast({ message: text, position: 'middle', duration: SHORT, className: 'app-toast', forbidClick: false, onClose: showNext })
+  void loadToast().then(
+    (showToast) => showToast({ message: text, position: 'middle', duration: SHORT, className: 'app-toast', forbidClick: false, onClose: showNext }),
+    // not loaded: the text is dropped and the next one gets its turn
+    () => showNext(),
+  )
 }
 
 /**

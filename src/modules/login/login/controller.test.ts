@@ -9,17 +9,26 @@ import { LoginController, NO_TOKEN } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
 vi.mock('@/platform/app_exit', () => ({ appExit: { exit: vi.fn(async () => {}) } }))
+// the page's first calls wait for its paint, which a test has none of
+vi.mock('@/utils/after_paint', () => ({ afterPaint: () => Promise.resolve() }))
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
 
 const token = (t: string) => ({ token: t, userInfo: {} }) as unknown as LoginEntity
 
 let storage: StorageService
 
+/** The API is loaded on first use: waits for that import as well. */
+async function settle(): Promise<void> {
+  await flush()
+  await vi.dynamicImportSettled()
+  await flush()
+}
+
 async function open(args?: unknown): Promise<LoginController> {
   nav.arguments = args
   const c = new LoginController()
   c.onInit()
-  await flush()
+  await settle()
   return c
 }
 
@@ -134,6 +143,7 @@ describe('supplier lookup', () => {
     node.setFocus(true)
     expect(UserAPI.queryUserTenant).not.toHaveBeenCalled()
     node.setFocus(false)
+    await settle()
     expect(vi.mocked(UserAPI.queryUserTenant).mock.calls).toEqual(expected ? [[phone]] : [])
   })
 })
@@ -170,7 +180,7 @@ describe('handleLogin', () => {
       ['tenantCode', 'T001'],
       ['loginApp', 'corvela'],
     ])
-    await flush()
+    await settle()
     expect(storage.getString('token')).toBe('tok-1')
     expect(nav.calls).toEqual([['offAllNamed', '/menu']])
   })
@@ -183,7 +193,7 @@ describe('handleLogin', () => {
     const c = await filled()
     c.state.remeberPwd = remember
     await c.handleLogin()
-    await flush()
+    await settle()
     expect(storage.getString('u')).toBe(u)
     expect(storage.getString('p')).toBe(p)
   })
@@ -197,7 +207,7 @@ describe('handleLogin', () => {
     const c = await filled()
     vi.mocked(toastInfo).mockClear()
     await c.handleLogin()
-    await flush()
+    await settle()
     expect(vi.mocked(toastInfo).mock.calls).toEqual(toasts)
     expect(nav.calls).toEqual([])
     expect(storage.getString('token')).toBe('')
@@ -271,7 +281,7 @@ describe('busy and left', () => {
     await c.handleRegisterEntry(openDialog)
     expect(c.handleRegisterEntry.running).toBe(true)
     answer.resolve(ok({ shopAuditSwitch: 1, personAuditSwitch: 1 }))
-    await flush()
+    await settle()
     expect(openDialog).toHaveBeenCalledTimes(1)
     expect(UserAPI.getConfig).toHaveBeenCalledTimes(1)
     dialog.resolve()
@@ -315,7 +325,7 @@ describe('busy and left', () => {
     await c.suppliers.pick(sheet)
     expect(sheet).toHaveBeenCalledTimes(1)
     reset.resolve(undefined)
-    await flush()
+    await settle()
     await c.suppliers.pick(sheet)
     expect(sheet).toHaveBeenCalledTimes(2)
   })

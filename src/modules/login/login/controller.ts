@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
-import { APP_CODE } from '@/apis/api'
-import { UserAPI } from '@/apis/user'
+import { userApi } from '@/apis/user_later'
 import { toastInfo } from '@/modules/widgets/toast'
 import { atMostOnce, back, offAllNamed, ownRoute, toNamed, type Lifecycle } from '@/toolkit'
 import { UserStore } from '@/store/user'
@@ -8,8 +7,9 @@ import { ConfigStore } from '@/store/config'
 import { StorageService } from '@/services/storage'
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util'
 import { duIsMobile } from '@/utils/validator'
-import { appExit } from '@/platform/app_exit'
-import { SupplierLookup, TextFieldController } from '@/modules/forms'
+import { afterPaint } from '@/utils/after_paint'
+import { SupplierLookup } from '@/modules/forms/supplier_lookup'
+import { TextFieldController } from '@/modules/forms/text_field'
 import { LoginState } from './state'
 
 export type UserType = 1 | 2
@@ -21,7 +21,11 @@ export class LoginController implements Lifecycle {
   readonly state = reactive(new LoginState())
   readonly phoneController = new TextFieldController()
   readonly passwordController = new TextFieldController()
-  readonly suppliers = new SupplierLookup(this.state, { inFront: () => this.inFront })
+  readonly suppliers = new SupplierLookup(this.state, {
+    query: async (phone) => (await userApi()).UserAPI.queryUserTenant(phone),
+    inFront: () => this.inFront,
+  })
+
   readonly route = ownRoute('/login')
 
   private _agreementOpen = false
@@ -73,11 +77,15 @@ export class LoginController implements Lifecycle {
     this.phoneController.value = typeof user === 'string' ? user : ''
     const password = await SharedPreferencesUtil.getData('p')
     this.passwordController.value = typeof password === 'string' ? password : ''
+    // the page is drawn first: the look-up's code loads after the paint
+    await afterPaint()
     if (this._closed) return
     await this.fetchUserTenant()
   }
 
   async tryConnect(): Promise<void> {
+    await afterPaint()
+    const { UserAPI } = await userApi()
     await UserAPI.tryConnect()
   }
 
@@ -86,6 +94,7 @@ export class LoginController implements Lifecycle {
   }
 
   async fetchConfig(then: () => void): Promise<void> {
+    const { UserAPI } = await userApi()
     const result = await UserAPI.getConfig()
     if (result.success) {
       this.state.shopAuditSwitch = result.data.shopAuditSwitch
@@ -112,11 +121,13 @@ export class LoginController implements Lifecycle {
     }
     const phone = this.phoneController.value
     const password = this.passwordController.value
+    const { agreeProtocol, tenantCode } = this.state
+    const { UserAPI, APP_CODE } = await userApi()
     const result = await UserAPI.login({
       username: phone,
       password,
-      isConfirmAgreement: this.state.agreeProtocol,
-      tenantCode: this.state.tenantCode,
+      isConfirmAgreement: agreeProtocol,
+      tenantCode,
       loginApp: APP_CODE,
     })
     if (!result.success) return
@@ -190,6 +201,7 @@ export class LoginController implements Lifecycle {
   }
 
   async handleDisagree(): Promise<void> {
+    const { appExit } = await import('@/platform/app_exit')
     await appExit.exit()
   }
 }

@@ -21,7 +21,12 @@ export class ResetPwdController implements Lifecycle {
   codeFormKey: FormKey = NO_FORM
   readonly phoneController = new TextFieldController()
   readonly codeController = new TextFieldController()
-  readonly suppliers = new SupplierLookup(this.state, { none: NO_TENANT, onEmpty: () => toastInfo('暂无可选供应商') })
+  readonly suppliers = new SupplierLookup(this.state, {
+    query: (phone) => UserAPI.queryUserTenant(phone),
+    none: NO_TENANT,
+    onEmpty: () => toastInfo('暂无可选供应商'),
+  })
+
   readonly interval = 1000
 
   private _timer: ReturnType<typeof setInterval> | undefined
