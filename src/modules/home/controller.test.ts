@@ -154,8 +154,8 @@ describe('the version check', () => {
     await home.checkAppUpgrade()
     home.pressUpgrade()
     expect(home.state.beginDownload).toBe(true)
-    await flush()
-    expect(home.state).toMatchObject({ updateStatusText: '重试', beginDownload: false, apkPath: '' })
+    // the download code loads first
+    await vi.waitFor(() => expect(home.state).toMatchObject({ updateStatusText: '重试', beginDownload: false, apkPath: '' }))
     expect(fetchSpy).not.toHaveBeenCalled()
   })
 })

@@ -7,15 +7,18 @@ import { GoodsListConditions } from '@/model/search'
 import { fetchUnreadCount, openMessageCentre } from '@/modules/msgcenter/unread'
 import { StorageService } from '@/services/storage'
 import { getAppInfo } from '@/platform/app_info'
-import { fetchDocument } from '@/platform/download'
-import { documents } from '@/platform/documents'
-import { installApk } from '@/platform/apk'
 import { launchURL } from '@/platform/launcher'
 import { debugPrint } from '@/utils/logger'
 import { RefreshController } from '@/modules/widgets/refresh_controller'
 import { toastInfo } from '@/modules/widgets/toast'
 import { HomeState } from './state'
 import { apkFileName, isNewerVersion, reduceDownload, versionNumberOf, type DownloadEvent } from './upgrade'
+
+/** The package's download, storage and installer code: loaded once a newer version is found. */
+const apkTools = () =>
+  Promise.all([import('@/platform/download'), import('@/platform/documents'), import('@/platform/apk')]).then(
+    ([{ fetchDocument }, { documents }, { installApk }]) => ({ fetchDocument, documents, installApk }),
+  )
 
 /** The 首页 tab: made when the tab is first shown, lives with the menu. */
 export class HomeController implements Lifecycle {
@@ -127,6 +130,8 @@ export class HomeController implements Lifecycle {
     if (!model || this.state.appLocalVersion === '' || model.versionNumber === '') return undefined
     debugPrint(`version ${versionNumberOf(this.state.appLocalVersion)} / ${versionNumberOf(model.versionNumber)}`)
     if (!isNewerVersion(this.state.appLocalVersion, model.versionNumber) || this._dialogShown) return undefined
+    // the dialog's button will need it
+    apkTools().catch(() => undefined)
     return model
   }
 
@@ -150,7 +155,8 @@ export class HomeController implements Lifecycle {
       this.state.beginDownload = true
       void this.downloadApk(this.state.appVersion?.apkUrl ?? '')
     } else {
-      void installApk(this.state.apkPath)
+      const path = this.state.apkPath
+      void apkTools().then(({ installApk }) => installApk(path))
     }
   }
 
@@ -163,6 +169,7 @@ export class HomeController implements Lifecycle {
     const name = apkFileName(this.state.appVersion?.versionNumber ?? '')
     try {
       if (!name) throw new Error('unreadable version')
+      const { fetchDocument, documents } = await apkTools()
       const { bytes } = await fetchDocument(url, {
         onProgress: (received, total) => {
           if (total) this.onDownloadEvent({ status: 'running', percentage: (received * 100) / total })
@@ -175,6 +182,7 @@ export class HomeController implements Lifecycle {
       this.onDownloadEvent({ status: 'failed' })
       return
     }
+    const { installApk } = await apkTools()
     await installApk(this.state.apkPath)
   }
 }

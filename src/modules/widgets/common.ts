@@ -1,7 +1,7 @@
 // The two flows of the goods card's round button: into the cart through the cart's sheet, or an arrival
 // notice for goods without stock.
 import { defineAsyncComponent } from 'vue'
-import { back, canPop, openBottomSheet, registry, toNamed } from '@/toolkit'
+import { back, canPop, openBottomSheet, registry } from '@/toolkit'
 import { CartAPI } from '@/apis/cart'
 import type { GoodsModel } from '@/model/goods/goods_model'
 import { ShopCartController } from '@/modules/shopcart/controller'
@@ -34,9 +34,4 @@ export function openArrivalNoticeSheet(goodsId: number, goodsLogo: string, goods
   return openBottomSheet<typeof ArrivalNoticePage, ArrivalNoticeResult>(ArrivalNoticePage, undefined, { name: '/bottomSheet', arguments: args }).then((result) => {
     if (result?.res === true) toastInfo('订货需求已提交')
   })
-}
-
-/** A tap on a card: goods detail over the current page. */
-export function openGoodsDetail(goodsId: number): void {
-  void toNamed('/goodsDetail', { goodsId })
 }

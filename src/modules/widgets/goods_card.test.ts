@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { GoodsModel } from '@/model/goods/goods_model'
 import GoodsCard from './goods_card.vue'
-import { addGoodsToCart, openArrivalNoticeSheet, openGoodsDetail } from './common'
+import { addGoodsToCart, openArrivalNoticeSheet } from './common'
+import { openGoodsDetail } from './open_goods_detail'
 
-vi.mock('./common', () => ({ addGoodsToCart: vi.fn(), openArrivalNoticeSheet: vi.fn(), openGoodsDetail: vi.fn() }))
+vi.mock('./common', () => ({ addGoodsToCart: vi.fn(), openArrivalNoticeSheet: vi.fn() }))
+vi.mock('./open_goods_detail', () => ({ openGoodsDetail: vi.fn() }))
 
 const batch = { batchNo: '2412', goodsNum: 8, salesPrice: 560, goodsSpec: '', goodsUnit: '条' }
 function goods(over: Record<string, unknown> = {}) {
@@ -51,10 +53,12 @@ describe('the goods card', () => {
   it('goods with batches get the cart button, goods without the arrival-notice bell; a tap elsewhere opens detail', async () => {
     const w = mount(GoodsCard, { props: { goods: goods(), hasCartIcon: true } })
     await w.get('button[aria-label="加入购物车"]').trigger('click')
+    await flushPromises()
     expect(addGoodsToCart).toHaveBeenCalledOnce()
     expect(openGoodsDetail).not.toHaveBeenCalled()
     const bell = mount(GoodsCard, { props: { goods: goods({ priceStockBatchVoList: [] }), hasCartIcon: true } })
     await bell.get('button[aria-label="到货通知"]').trigger('click')
+    await flushPromises()
     expect(vi.mocked(openArrivalNoticeSheet).mock.calls).toEqual([[1001, 'https://oss.example/1.png', '205/55R16 91V', '驰远 静享 P7']])
     await bell.get('.goods-card__name').trigger('click')
     expect(vi.mocked(openGoodsDetail).mock.calls).toEqual([[1001]])

@@ -7,10 +7,10 @@ import {
   labelColor,
   parseGoodsTags,
   parsePrice,
-  promIsBegin,
   promTags,
   storeStatusOf,
 } from './goods_common'
+import { promIsBegin } from './prom_window'
 
 describe('parsePrice', () => {
   it.each<[string, number, boolean, string, string, string, string]>([

@@ -1,10 +1,6 @@
-// The goods helpers shared by the goods card, goods detail and the sheets: prices, tags, the stock line,
-// the promotion window and picture addresses. Plain functions, so the views stay thin and the rules testable.
-import dayjs, { type Dayjs } from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
+// The goods helpers shared by the goods card, goods detail and the sheets: prices, tags, the stock line
+// and picture addresses. Plain functions, so the views stay thin and the rules testable.
 import { AppConfiguration } from '@/constant/config'
-
-dayjs.extend(customParseFormat)
 
 /** The price line of a goods: the promotion price while a price promotion runs, else the list price. */
 export function parsePrice(promType: number, both: boolean, listPrice: string, promPrice: string, unit: string): string {
@@ -68,27 +64,6 @@ const STORE_STATUS: Record<number, StoreStatus> = {
 /** The stock line of a goods by the server's stock index; an index outside 0 to 3 reads as unknown. */
 export function storeStatusOf(isFull: number): StoreStatus {
   return STORE_STATUS[isFull] ?? STORE_STATUS[3]!
-}
-
-// date, then an optional time; read in local time, strictly
-const DATE_TIME_FORMATS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD']
-
-function parseLocal(text: string): Dayjs | undefined {
-  const t = text.trim()
-  for (const f of DATE_TIME_FORMATS) {
-    const d = dayjs(t, f, true)
-    if (d.isValid()) return d
-  }
-  return undefined
-}
-
-/** True while now lies strictly inside the window; false for an empty or unreadable end. */
-export function promIsBegin(start: string, end: string, now: Dayjs = dayjs()): boolean {
-  if (start === '' || end === '') return false
-  const s = parseLocal(start)
-  const e = parseLocal(end)
-  if (!s || !e) return false
-  return now.isAfter(s) && now.isBefore(e)
 }
 
 /** Only web addresses are loaded as pictures. */
