@@ -1,5 +1,9 @@
 import nodeConsole from 'node:console'
 import { afterAll, vi } from 'vitest'
+import { shiftProcessDate } from './server/clock.ts'
+
+// the date check runs the tests as if on another day (STANDIN_NOW)
+shiftProcessDate()
 
 // happy-dom's page console (where it reports a failed request as "GET … 500 (…)", as a browser would) is Node's
 // own console, taken before Vitest took the test's console over: hand its lines to Vitest's console, which keeps

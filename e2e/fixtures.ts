@@ -2,6 +2,7 @@
 // so workers run side by side without sharing carts, orders or faults.
 import { test as base, expect } from '@playwright/test'
 import { buildStandIn } from '../server/app.ts'
+import { clockStart, restartClock } from '../server/clock.ts'
 
 interface WorkerFixtures {
   standInUrl: string
@@ -23,6 +24,15 @@ export const test = base.extend<object, WorkerFixtures>({
   ],
   baseURL: async ({ standInUrl }, use) => {
     await use(standInUrl)
+  },
+  // on a set clock (STANDIN_NOW) the browser's clock starts with the stand-in's, and both run on from there
+  context: async ({ context }, use) => {
+    const start = clockStart()
+    if (start) {
+      restartClock()
+      await context.clock.install({ time: start })
+    }
+    await use(context)
   },
 })
 

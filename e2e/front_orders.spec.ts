@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures.ts'
 import type { APIRequestContext } from '@playwright/test'
 import { clearLog, openRoute, presetStorage, readLog, resetStandIn, routePage, screenshot, signInToken, topPage } from './support.ts'
+import { clockNow } from '../server/clock.ts'
 
 // The consignment orders and the file lists of the dealer 13800000000 at T001 (dated back from today).
 
@@ -49,7 +50,7 @@ test('consignment orders by a period, by type and dates, one opened', async ({ p
   await screenshot(page, 'front-orders')
 
   // this month: the buttons send nothing, "确认" does
-  const now = new Date()
+  const now = clockNow()
   const y = now.getFullYear()
   const m = now.getMonth() + 1
   const monthStart = `${y}-${two(m)}-01 00:00:00`

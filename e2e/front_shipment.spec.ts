@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures.ts'
 import type { APIRequestContext } from '@playwright/test'
+import { clockNow } from '../server/clock.ts'
 import { clearLog, openRoute, presetStorage, readLog, resetStandIn, routePage, screenshot, setFault, signInToken, toast, topPage } from './support.ts'
 
 // The shipment report of the dealer 13800000000 at T001, over the stand-in's consignment orders.
@@ -62,7 +63,7 @@ test('the report by rim size after a query; a second one within three minutes re
   await openFilter(page)
   await expect(chip(page, '上月')).toHaveClass(/shipment-chip--on/)
   await chip(page, '本年').click()
-  const year = new Date().getFullYear()
+  const year = clockNow().getFullYear()
   await expect(sheet(page).locator('.shipment-chip--start')).toHaveText(`${year}-01-01`)
   await screenshot(page, 'front-shipment-filter')
   // the custom start date opens on the date it holds, over the filter; "确认" without a turn keeps it
@@ -75,13 +76,17 @@ test('the report by rim size after a query; a second one within three minutes re
   await expect(picker).toHaveCount(0)
   await expect(sheet(page).locator('.shipment-chip--start')).toHaveText(`${year}-01-01`)
   await expect(chip(page, '本年')).toHaveClass(/shipment-chip--on/)
+  // the query over last month, which always holds sales (early in January this year holds none yet)
+  await chip(page, '上月').click()
+  const [startTime, endTime] = await Promise.all(['start', 'end'].map((k) => sheet(page).locator(`.shipment-chip--${k}`).innerText()))
   await clearLog(request)
   await sheet(page).getByRole('button', { name: '确定' }).click()
   await expect(sheet(page)).toHaveCount(0)
-  const endTime = (await report(page).locator('.shipment__period').textContent())!.split(' 至 ')[1]!.trim()
-  const body = { cateIds: [], warehouseIds: [], startTime: `${year}-01-01`, type: null, endTime }
+  await expect(report(page).locator('.shipment__period')).toContainText(`${startTime} 至 ${endTime}`)
+  const body = { cateIds: [], warehouseIds: [], startTime, type: null, endTime }
   await expect.poll(() => reportQueries(request)).toEqual([body])
   const expected = await serverReport(request, body)
+  expect(expected.statistics.length).toBeGreaterThan(0)
   const blocks = report(page).locator('.shipment__block')
   await expect(blocks.first().locator('.shipment__block-head')).toHaveText('综合统计')
   await expect(blocks).toHaveCount(1 + expected.brandStatistics.length)
@@ -129,4 +134,26 @@ test('a stored time far ahead does not lock the report; a failed query leaves th
   await expect(report(page).locator('.shipment__hint')).toBeVisible()
   await expect(report(page).locator('.load-state--loading')).toHaveCount(0)
   await screenshot(page, 'front-shipment-failed')
+})
+
+test('the report is one answer: scrolled to its end it asks for nothing more, and its footer says it has everything', async ({ page, request }) => {
+  await openReport(page)
+  await openFilter(page)
+  await clearLog(request)
+  await sheet(page).getByRole('button', { name: '确定' }).click()
+  const blocks = report(page).locator('.shipment__block')
+  await expect(blocks.first()).toBeVisible()
+  expect(await blocks.count()).toBeGreaterThan(2)
+  const body = report(page).locator('.shipment__body')
+  const box = (await body.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  for (let i = 0; i < 12; i++) {
+    await page.mouse.wheel(0, 600)
+    await page.waitForTimeout(80)
+  }
+  await expect(report(page).getByText('没有更多数据了')).toBeInViewport()
+  await screenshot(page, 'front-shipment-end')
+  // a second of the list's end in view
+  await page.waitForTimeout(1000)
+  expect(await reportQueries(request)).toHaveLength(1)
 })

@@ -17,6 +17,7 @@ import {
   topPage,
   touchPath,
 } from './support.ts'
+import { clockNow } from '../server/clock.ts'
 
 // The mine tab, the profile and log-out, the statements with their document and signature, the sales order
 // behind a statement line, and the credit-limit page.
@@ -39,7 +40,7 @@ async function openMine(page: Page, token: string): Promise<void> {
 
 /** A month key some months back from now ("2026.11"). */
 function monthBack(k: number): string {
-  const now = new Date()
+  const now = clockNow()
   const d = new Date(now.getFullYear(), now.getMonth() - k, 1)
   return `${d.getFullYear()}.${String(d.getMonth() + 1).padStart(2, '0')}`
 }

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures.ts'
 import type { APIRequestContext } from '@playwright/test'
 import { clearLog, presetStorage, readLog, resetStandIn, routePage, screenshot, setFault, signInToken, toast, topPage } from './support.ts'
+import { clockNow } from '../server/clock.ts'
 
 // The order tab against the stand-in's seeded orders of the dealer 13800000000 (dated back from today).
 
@@ -42,7 +43,7 @@ async function listQueries(request: APIRequestContext): Promise<URLSearchParams[
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
-function thisMonth(now = new Date()): [string, string] {
+function thisMonth(now = clockNow()): [string, string] {
   const y = now.getFullYear()
   const m = now.getMonth() + 1
   return [`${y}-${two(m)}-01 00:00:00`, m === 12 ? `${y + 1}-01-01 00:00:00` : `${y}-${two(m + 1)}-01 00:00:00`]
@@ -94,7 +95,7 @@ test('the order tab by status, by this month and by a keyword', async ({ page, r
   await filterSheet(page).getByRole('button', { name: '确认' }).click()
   await expect(filterSheet(page)).toHaveCount(0)
   const month = await serverOrders(request, token, { startTime: start, endTime: end })
-  expect(month.records.length).toBeGreaterThan(0)
+  // early on the first of a month the month holds no order yet: the list is then empty
   expect(month.records.length).toBeLessThan(all.records.length)
   await expect(cards(page)).toHaveCount(month.records.length)
   expect((await listQueries(request)).map((q) => [q.get('status'), q.get('startTime'), q.get('endTime')])).toEqual([['0', start, end]])
@@ -140,7 +141,7 @@ test('the day pickers: an unpadded start day and an inclusive end day', async ({
   await screenshot(page, 'order-day-picker')
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(picker).toHaveCount(0)
-  const now = new Date()
+  const now = clockNow()
   const today = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`
   await expect(filterSheet(page).locator('.order-filter__box--start')).toHaveText(today)
   await filterSheet(page).locator('.order-filter__box--end').click()

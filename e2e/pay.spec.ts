@@ -4,9 +4,9 @@ import { clearFaults, clearLog, openRoute, presetStorage, readLog, resetStandIn,
 
 // Paying online against the stand-in, whose pay desk plays WeChat for the browser build (src/platform/wechat):
 // a test sets whether WeChat is installed and what the next payments come to. Dealer 13800000000 (T001) may pay
-// offline and online; its seeded order 9001 (SO2026122500001, ¥8790.00) waits for payment.
+// offline and online; its seeded order 9001 (¥8790.00) waits for payment; its number is dated from the seed's day and read from the stand-in.
 
-const ORDER = { orderId: 9001, orderSn: 'SO2026122500001', amount: '¥8790.00' }
+const ORDER = { orderId: 9001, orderSn: '', amount: '¥8790.00' }
 const TWO_WAREHOUSES = [
   { batchNo: '2423', goodsId: 1007, goodsNum: 4, promId: null, promType: null },
   { batchNo: '2401', goodsId: 1074, goodsNum: 2, promId: null, promType: null },
@@ -36,6 +36,8 @@ async function serverStatus(request: APIRequestContext, orderSn: string): Promis
 test.beforeEach(async ({ request, context, page }) => {
   await resetStandIn(request)
   token = await signInToken(request)
+  const detail = await request.get(`api/shop/user-order-detail?order_id=${ORDER.orderId}`, { headers: { Authorization: `Bearer ${token}` } })
+  ORDER.orderSn = ((await detail.json()) as { data: { orderSn: string } }).data.orderSn
   await presetStorage(context, { token })
   await page.goto('./')
   await expect(topPage(page)).toHaveAttribute('data-route', '/menu')

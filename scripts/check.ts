@@ -1,8 +1,9 @@
-// Every check and test: lint, production build, type check, unit tests, browser journeys.
+// Every check and test: lint, production build, type check, unit tests, browser journeys, the date check.
 // Ends with one line "N passed, N failed" over the test runners; a failed lint, type check or build counts as
 // one failure, and any failure makes the exit code non-zero.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
+import { dateCheck } from './date_check.ts'
 import { ROOT, build, run } from './run.ts'
 
 interface Tally {
@@ -68,6 +69,9 @@ if (built) {
   const e2eOk = run('playwright', ['test'], { DIST_DIR: distDir, E2E_JSON: e2eJson })
   const e2e = readJson(e2eJson) as { stats: { expected: number; unexpected: number; flaky: number; skipped: number } } | undefined
   tally('browser tests', e2eOk, e2e && { passed: e2e.stats.expected + e2e.stats.flaky, failed: e2e.stats.unexpected, skipped: e2e.stats.skipped })
+  // the unit tests and the date-sensitive journeys again, as if on the days where dates go wrong
+  const dates = await dateCheck(distDir)
+  tally('date check', dates.failed === 0, dates)
 } else {
   notes.push('browser tests not run')
 }

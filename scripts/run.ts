@@ -10,6 +10,9 @@ export function run(tool: string, args: string[], env: NodeJS.ProcessEnv = {}): 
   return r.status === 0
 }
 
+/** The phone build's folder: the Android project's webDir (capacitor.config.ts), apart from dist/. */
+export const PHONE_DIST = `${ROOT}dist-android`
+
 /** Builds the app into `outDir`. */
 export function build(outDir: string): boolean {
   return run('vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'])

@@ -1,5 +1,6 @@
 import { createDb, type Db } from './db.ts'
 import { createWeChatDesk, type WeChatDesk } from './wechat_desk.ts'
+import { restartClock } from './clock.ts'
 
 /** One request as the stand-in received it; tests read these to check what the app sent. */
 export interface LoggedRequest {
@@ -73,6 +74,7 @@ export function createState(): State {
 
 /** Puts the seeded data back, drops every session, log line and fault. */
 export function resetState(state: State): void {
+  restartClock()
   state.db = createDb()
   state.sessions.clear()
   state.log.length = 0

@@ -5,6 +5,7 @@ import { issueToken, revokeToken } from '../state.ts'
 import { nextId, type Db, type User } from '../db.ts'
 import { fmtTime } from '../seed/time.ts'
 import { bodyObject, currentUser, fileUrl, optInt, optText, reqText } from './util.ts'
+import { clockNow } from '../clock.ts'
 
 const CODE_TTL_MS = 30 * 60 * 1000
 const CODE_INTERVAL_MS = 60 * 1000
@@ -69,7 +70,7 @@ export function printSmsTo(print: ((line: string) => void) | undefined): void {
 }
 
 function sendSms(ctx: Ctx, phone: string, tenantCode: string, text: string, code: string | null) {
-  ctx.state.db.sms.push({ phone, tenantCode, code, text, time: fmtTime(new Date()) })
+  ctx.state.db.sms.push({ phone, tenantCode, code, text, time: fmtTime(clockNow()) })
   smsPrinter?.(`SMS to ${phone} (supplier ${tenantCode}): ${text}`)
 }
 
@@ -186,7 +187,7 @@ export const accountRoutes: RouteModule = (r) => {
         if (!db.shopTypes.some((t) => t.dictValue === shopType)) return fail('请选择店铺类型', 500)
       }
       if (db.registrations.some((x) => x.userName === userName)) return fail('该手机号已提交注册申请，请等待审核', 500)
-      db.registrations.push({ ...b, time: fmtTime(new Date()) })
+      db.registrations.push({ ...b, time: fmtTime(clockNow()) })
       return ok(true, '注册申请已提交，请等待审核')
     },
     { auth: false },

@@ -6,6 +6,7 @@ import { isPng } from '../files/png.ts'
 import type { Bill } from '../seed/orders.ts'
 import { fmtTime, parseTime } from '../seed/time.ts'
 import { currentUser, fileUrl, isObj } from './util.ts'
+import { clockNow } from '../clock.ts'
 
 const MONTH = /^\d{4}\.(0[1-9]|1[0-2])$/
 
@@ -128,9 +129,9 @@ export const billRoutes: RouteModule = (r) => {
     if (!file || !isPng(file.data)) return fail('请上传签名图片', 500)
     if (bill.billStatus !== 1) return fail('该对账单当前不可确认', 500)
     const opens = parseTime(bill.startBillDate)
-    if (opens && opens > new Date()) return fail('未到对账时间，请稍后再试', 500)
+    if (opens && opens > clockNow()) return fail('未到对账时间，请稍后再试', 500)
     bill.signature = file.data
-    bill.signedAt = fmtTime(new Date())
+    bill.signedAt = fmtTime(clockNow())
     bill.billStatus = 2
     return ok(null, '对账成功')
   })

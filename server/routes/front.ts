@@ -7,6 +7,7 @@ import { fmtTime } from '../seed/time.ts'
 import { brandTree } from './goods.ts'
 import { inPeriod, matchesKey, newOrderId, newRecId, orderDetailJson, userOrder } from './order.ts'
 import { bodyArray, bodyObject, currentUser, fileUrl, intList, isObj, optInt, optNum, optText, paged, qOptInt, qPositive, reqInt, round2 } from './util.ts'
+import { clockNow } from '../clock.ts'
 
 /** The consignment tabs: 0 all, 1 to pay, 2 to ship, 3 done. */
 const FRONT_TAB_STATUSES: Record<number, number[] | null> = { 0: null, 1: [1], 2: [2, 3, 4], 3: [5, 6] }
@@ -151,7 +152,7 @@ export const frontRoutes: RouteModule = (r) => {
           taken.push({ row, num, price: row.price ?? optNum(g.goodsPrice, '价格') ?? null })
         }
       }
-      const now = new Date()
+      const now = clockNow()
       let recId = newRecId(db)
       const total = round2(taken.reduce((s, t) => s + (t.price ?? 0) * t.num, 0))
       const first = taken[0]!.row

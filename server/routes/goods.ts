@@ -5,6 +5,7 @@ import type { Goods } from '../seed/catalogue.ts'
 import { fmtTime } from '../seed/time.ts'
 import { goodsDetailJson, goodsJson, labelsJson, totalStock } from './goods_json.ts'
 import { bodyArray, bodyObject, currentUser, intList, isObj, optInt, optText, paged, qOptInt, qPositive, reqInt, type Obj } from './util.ts'
+import { clockNow } from '../clock.ts'
 
 const SORTS = new Set(['', 'asc', 'desc'])
 
@@ -25,7 +26,7 @@ function addHistory(db: Db, userId: number, text: string) {
   const kw = text.trim()
   if (!kw) return
   db.history = db.history.filter((h) => !(h.userId === userId && h.recordMsg === kw))
-  db.history.unshift({ id: nextId(db, 'search'), userId, recordMsg: kw, createTime: fmtTime(new Date()) })
+  db.history.unshift({ id: nextId(db, 'search'), userId, recordMsg: kw, createTime: fmtTime(clockNow()) })
   const mine = db.history.filter((h) => h.userId === userId)
   if (mine.length > 20) {
     const drop = new Set(mine.slice(20).map((h) => h.id))
@@ -190,7 +191,7 @@ export const goodsRoutes: RouteModule = (r) => {
       goodsCount,
       orderTime: optText(b.orderTime, '日期') ?? '',
       remark: optText(b.remark, '备注') ?? '',
-      time: fmtTime(new Date()),
+      time: fmtTime(clockNow()),
     })
     return ok(null, '提交成功')
   })

@@ -3,6 +3,7 @@ import type { Db } from '../db.ts'
 import type { Batch, Goods, Promotion } from '../seed/catalogue.ts'
 import { parseTime } from '../seed/time.ts'
 import { fileUrl } from './util.ts'
+import { clockNow } from '../clock.ts'
 
 export const money = (n: number) => n.toFixed(2)
 
@@ -17,19 +18,19 @@ export function isFull(g: Goods): number {
   return n === 0 ? 0 : n < 20 ? 1 : 2
 }
 
-export function promotionRunning(p: Promotion, now = new Date()): boolean {
+export function promotionRunning(p: Promotion, now = clockNow()): boolean {
   const s = parseTime(p.startTime)
   const e = parseTime(p.endTime)
   return !!s && !!e && s <= now && now <= e
 }
 
 /** The running promotions of a goods, the price promotion first. */
-export function runningPromotions(g: Goods, now = new Date()): Promotion[] {
+export function runningPromotions(g: Goods, now = clockNow()): Promotion[] {
   return g.promotions.filter((p) => promotionRunning(p, now)).sort((a, b) => a.promType - b.promType)
 }
 
 /** The price of one piece of a batch, with a running price promotion that covers the batch. */
-export function unitPrice(g: Goods, batch: Batch, now = new Date()): number {
+export function unitPrice(g: Goods, batch: Batch, now = clockNow()): number {
   const p = runningPromotions(g, now).find((x) => x.promType === 1 && (x.batchNo === '' || x.batchNo === batch.batchNo))
   return p ? Math.min(p.promPrice, batch.price) : batch.price
 }

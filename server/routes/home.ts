@@ -6,6 +6,7 @@ import type { Notice, PublicMsg } from '../seed/messages.ts'
 import { goodsJson } from './goods_json.ts'
 import { fmtTime } from '../seed/time.ts'
 import { bodyObject, currentUser, fileUrl, idsText, optInt, optText, paged, qOptInt, qPositive, reqText } from './util.ts'
+import { clockNow } from '../clock.ts'
 
 function noticeJson(n: Notice) {
   return { id: n.id, noticeData: n.noticeData, createTime: n.createTime, orderId: n.orderId, readState: n.readState }
@@ -149,7 +150,7 @@ export const homeRoutes: RouteModule = (r) => {
       plateId: optInt(b.plateId, 'plateId') ?? null,
       title: reqText(b.title, 'title'),
       publicContent: optText(b.publicContent, 'publicContent') ?? '',
-      publicTime: fmtTime(new Date()),
+      publicTime: fmtTime(clockNow()),
     })
     return ok({ id })
   })

@@ -18,6 +18,7 @@ import {
   type PricedLine,
 } from './pricing.ts'
 import { bodyArray, bodyObject, currentUser, fileUrl, intList, isObj, optInt, optNum, optText, paged, qOptInt, qPositive, reqInt, reqText, round2 } from './util.ts'
+import { clockNow } from '../clock.ts'
 
 // what follows the app's own lead-in ("今日16:30前下单，" or "现在下单,")
 const TIPS = {
@@ -206,7 +207,7 @@ function restock(db: Db, o: Order) {
 }
 
 function payParams(o: Order, payType: number, onlinePayType: string) {
-  const ts = Math.floor(Date.now() / 1000)
+  const ts = Math.floor(clockNow().getTime() / 1000)
   const online = payType === 1
   const nonce = `${o.orderId.toString(36)}${ts.toString(36)}`.padEnd(16, 'x').slice(0, 16)
   return {
@@ -334,7 +335,7 @@ export const orderRoutes: RouteModule = (r) => {
     if (coupons.filter((c) => c!.calculateType === 1).length > 1) return fail('整单优惠券不可叠加使用', 500)
     const couponPrice = round2(coupons.reduce((s, c) => s + c!.discount, 0))
 
-    const now = new Date()
+    const now = clockNow()
     const first = warehouseOf(db, modes[0]!.warehouseId)
     let recId = newRecId(db) - 1
     const order: Order = {

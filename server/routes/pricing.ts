@@ -5,6 +5,7 @@ import type { Coupon } from '../seed/orders.ts'
 import { parseTime } from '../seed/time.ts'
 import { runningPromotions } from './goods_json.ts'
 import { isObj, optText, reqInt, round2 } from './util.ts'
+import { clockNow } from '../clock.ts'
 
 export interface PricedLine {
   goods: Goods
@@ -95,7 +96,7 @@ export const PICK_TYPE: number = 0
 /** 1: the urgent fee is charged once per warehouse; 0: per piece */
 export const EXPEDITE_TYPE: number = 1
 
-export function couponRunning(c: Coupon, now = new Date()): boolean {
+export function couponRunning(c: Coupon, now = clockNow()): boolean {
   const s = parseTime(c.startTime)
   const e = parseTime(c.endTime)
   return c.couponStatus === 0 && !!s && !!e && s <= now && now <= e

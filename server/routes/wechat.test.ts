@@ -5,7 +5,8 @@ import { standInClient } from '../test_helpers.ts'
 // The pay desk plays WeChat for the browser build: it pays only with the parameters the server issued.
 let s: Awaited<ReturnType<typeof standInClient>>
 let t: string
-const ORDER_SN = 'SO2026122500001'
+// the seeded order 9001 waits for payment; its number is dated from the seed's day, so it is read from the stand-in
+let ORDER_SN: string
 
 beforeAll(async () => {
   s = await standInClient()
@@ -14,6 +15,7 @@ afterAll(() => s.close())
 beforeEach(async () => {
   await fetch(`${s.apiBase}/__test/reset`, { method: 'POST' })
   t = await s.login()
+  ORDER_SN = ((await s.call('GET', '/shop/user-order-detail?order_id=9001', undefined, t)).data as { orderSn: string }).orderSn
 })
 
 async function issued() {

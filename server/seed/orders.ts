@@ -2,6 +2,7 @@ import { BRANDS, WAREHOUSES, type Goods } from './catalogue.ts'
 import { Rng } from './rng.ts'
 import { daysFromToday, fmtDate, fmtTime } from './time.ts'
 import type { User } from './users.ts'
+import { clockNow } from '../clock.ts'
 
 export interface Address {
   id: number
@@ -410,7 +411,7 @@ function monthKey(d: Date): string {
 /** Monthly statements of user 1 since January 2024 and of user 2 for the last months. */
 function seedBills(orders: Order[], users: User[]): Bill[] {
   const bills: Bill[] = []
-  const now = new Date()
+  const now = clockNow()
   let billId = 301
   let infoId = 1
   for (const u of users.filter((x) => x.id !== 3)) {

@@ -1,3 +1,5 @@
+import { clockNow } from '../clock.ts'
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** "yyyy-MM-dd HH:mm:ss" in local time, as the server writes its times. */
@@ -11,7 +13,7 @@ export function fmtDate(d: Date): string {
 
 /** Today at midnight plus a number of days, hours and minutes (seeded times are relative to the day the seed is made). */
 export function daysFromToday(days: number, hour = 10, minute = 0): Date {
-  const d = new Date()
+  const d = clockNow()
   d.setHours(hour, minute, 0, 0)
   d.setDate(d.getDate() + days)
   return d

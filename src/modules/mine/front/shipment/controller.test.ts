@@ -138,12 +138,14 @@ describe('"确定" and the limit', () => {
     expect(FrontAPI.queryFrontCunkouStatisticsList).toHaveBeenCalledTimes(2)
   })
 
-  it('pull-down and pull-up query without the limit and leave the stored time alone', async () => {
+  it('pull-down queries without the limit and leaves the stored time alone; pull-up asks for nothing', async () => {
     const c = await opened()
+    expect(c.refresher.loadStatus).toBe('noMore')
     await storage.setString(FEATURE_TIME, String(nowUs() + 60_000_000))
     await c.onRefresh()
-    await c.onLoading()
-    expect(FrontAPI.queryFrontCunkouStatisticsList).toHaveBeenCalledTimes(2)
+    c.onLoading()
+    expect(FrontAPI.queryFrontCunkouStatisticsList).toHaveBeenCalledTimes(1)
+    expect(c.refresher.loadStatus).toBe('noMore')
     expect(storage.getString(FEATURE_TIME)).toBe(String(nowUs() + 60_000_000))
   })
 
@@ -162,7 +164,7 @@ describe('"确定" and the limit', () => {
     vi.mocked(FrontAPI.queryFrontCunkouStatisticsList).mockReturnValueOnce(first.promise)
     const older = c.onRefresh()
     vi.mocked(FrontAPI.queryFrontCunkouStatisticsList).mockResolvedValueOnce(ok(report(['新'])))
-    await c.onLoading()
+    await c.handleSearch(vi.fn())
     first.resolve(ok(report(['旧'])))
     await older
     expect(c.state.frontCunkouStatisModel?.brandStatistics.map((b) => b.brandName)).toEqual(['新'])

@@ -31,6 +31,7 @@ export class FrontShipmentController implements Lifecycle {
 
   constructor(clock: Clock = systemClock) {
     this.clock = clock
+    this.refresher.loadNoData()
   }
 
   onInit(): void {
@@ -159,9 +160,11 @@ export class FrontShipmentController implements Lifecycle {
     return answered
   }
 
-  /** Pull-up: the same conditions again, the result replaced. */
-  async onLoading(): Promise<void> {
-    await this.fetchFrontShipmentList()
-    this.refresher.loadComplete()
+  /**
+   * Pull-up: the report is one answer, which the list holds whole from the start, so there is nothing more to
+   * ask for (asking again at the list's end would re-query for as long as the end stays in view).
+   */
+  onLoading(): void {
+    this.refresher.loadNoData()
   }
 }
