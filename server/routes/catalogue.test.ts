@@ -19,12 +19,22 @@ const conditions = (over: Record<string, unknown> = {}) => ({
   goodsPattern: '', season: '', brandId: null, cateIds: null, goodsIds: null, ...over,
 })
 
-type G = { goodsId: number; goodsSpec: string; goodsName: string; listPrice: string; isFull: number; priceStockBatchVoList: { goodsNum: number; batchNo: string }[] }
+type G = { goodsId: number; goodsSpec: string; goodsName: string; listPrice: string; promPrice: string; promType: number; both: boolean; isFull: number; priceStockBatchVoList: { goodsNum: number; batchNo: string }[] }
 
-async function all(over: Record<string, unknown>): Promise<G[]> {
-  const r = await s.call('POST', '/shop/mall-filter-goods?page_num=1&page_size=200', conditions(over), t)
+async function all(over: Record<string, unknown>, pageNum = 1): Promise<G[]> {
+  const r = await s.call('POST', `/shop/mall-filter-goods?page_num=${pageNum}&page_size=200`, conditions(over), t)
   expect(r.code).toBe(0)
   return r.data.records
+}
+
+/** Every page of a query. */
+async function everyPage(over: Record<string, unknown>): Promise<G[]> {
+  const out: G[] = []
+  for (let n = 1; ; n++) {
+    const page = await all(over, n)
+    out.push(...page)
+    if (page.length < 200) return out
+  }
 }
 
 describe('the goods list filter', () => {
@@ -55,11 +65,17 @@ describe('the goods list filter', () => {
     expect((await all({ goodsIds: [1001, 1002], isStock: null })).map((g) => g.goodsId)).toEqual([1001, 1002])
   })
 
-  it('sorts by price both ways', async () => {
-    const prices = (await all({ priceSort: 'asc' })).map((g) => Number(g.listPrice || Infinity))
-    expect(prices).toEqual([...prices].sort((a, b) => a - b))
-    const desc = (await all({ priceSort: 'desc' })).map((g) => Number(g.listPrice || Infinity)).filter(Number.isFinite)
-    expect(desc).toEqual([...desc].sort((a, b) => b - a))
+  it.each(['asc', 'desc'])('sorts %s by the price the card shows, unpriced goods last', async (order) => {
+    // the card's price: a running price promotion's, else the list price
+    const shown = (g: G) => (g.promType === 1 || g.both) && g.promPrice !== '-' ? Number(g.promPrice) : g.listPrice === '' ? null : Number(g.listPrice)
+    const list = await everyPage({ priceSort: order, isStock: null })
+    const prices = list.map(shown)
+    const priced = prices.filter((p): p is number => p !== null)
+    expect(priced.length).toBeGreaterThan(0)
+    expect(priced.length).toBeLessThan(prices.length)
+    expect(prices).toEqual([...priced.sort((a, b) => (order === 'asc' ? a - b : b - a)), ...prices.filter((p) => p === null)])
+    // a promotion moves a goods by its promotional price, not its list price
+    expect(list.some((g) => g.promType === 1 && Number(g.promPrice) < Number(g.listPrice))).toBe(true)
   })
 
   it('lists favourites as they are added and removed, and records searches in the history', async () => {

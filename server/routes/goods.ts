@@ -3,7 +3,7 @@ import { ok, fail } from '../envelope.ts'
 import { nextId, type Db } from '../db.ts'
 import type { Goods } from '../seed/catalogue.ts'
 import { fmtTime } from '../seed/time.ts'
-import { goodsDetailJson, goodsJson, labelsJson, totalStock } from './goods_json.ts'
+import { goodsDetailJson, goodsJson, labelsJson, shownPrice, totalStock } from './goods_json.ts'
 import { bodyArray, bodyObject, currentUser, intList, isObj, optInt, optText, paged, qOptInt, qPositive, reqInt, type Obj } from './util.ts'
 import { clockNow } from '../clock.ts'
 
@@ -97,8 +97,17 @@ export function filterGoods(db: Db, userId: number, b: Obj): Goods[] {
 
   const sorted = [...list]
   const dir = (d: string) => (d === 'asc' ? 1 : -1)
-  if (price) sorted.sort((a, b) => dir(price) * ((a.listPrice ?? Infinity) - (b.listPrice ?? Infinity)) || a.goodsId - b.goodsId)
-  else if (popularity) sorted.sort((a, b) => dir(popularity) * (a.popularity - b.popularity) || a.goodsId - b.goodsId)
+  if (price) {
+    // by the price the card shows (a running price promotion's, else the list price); unpriced goods last either way
+    const now = clockNow()
+    const shown = new Map(sorted.map((g) => [g.goodsId, shownPrice(g, now)]))
+    sorted.sort((a, b) => {
+      const pa = shown.get(a.goodsId) ?? null
+      const pb = shown.get(b.goodsId) ?? null
+      if (pa === null || pb === null) return (pa === null ? 1 : 0) - (pb === null ? 1 : 0) || a.goodsId - b.goodsId
+      return dir(price) * (pa - pb) || a.goodsId - b.goodsId
+    })
+  } else if (popularity) sorted.sort((a, b) => dir(popularity) * (a.popularity - b.popularity) || a.goodsId - b.goodsId)
   else if (comprehensive) sorted.sort((a, b) => dir(comprehensive) * (a.salesSum - b.salesSum) || a.goodsId - b.goodsId)
   return sorted
 }

@@ -35,6 +35,12 @@ export function unitPrice(g: Goods, batch: Batch, now = clockNow()): number {
   return p ? Math.min(p.promPrice, batch.price) : batch.price
 }
 
+/** The price a goods card shows: a running price promotion's, else the list price; null when unpriced. */
+export function shownPrice(g: Goods, now = clockNow()): number | null {
+  const p = runningPromotions(g, now).find((x) => x.promType === 1)
+  return p ? p.promPrice : g.listPrice
+}
+
 export function logoText(ctx: Ctx, g: Goods): string {
   return g.pictures.map((p) => fileUrl(ctx, p)).join(',')
 }

@@ -1,4 +1,5 @@
-import { daysFromToday, fmtTime } from './time.ts'
+import { clockNow } from '../clock.ts'
+import { daysFromToday, fmtTime, parseTime } from './time.ts'
 
 export interface Notice {
   id: number
@@ -21,7 +22,7 @@ export interface PublicMsg {
 }
 
 /** One message per seeded order: order messages, and drop-shipping messages for consignment orders. */
-export function seedNotices(orders: { orderId: number; orderSn: string; userId: number; pre: boolean; selfUse?: boolean; status?: number }[]): Notice[] {
+export function seedNotices(orders: { orderId: number; orderSn: string; userId: number; pre: boolean; selfUse?: boolean; status?: number; addTime: string }[]): Notice[] {
   // the message of an order says what last happened to it (by its state)
   const texts: Record<number, (sn: string) => string> = {
     1: (sn) => `您的订单${sn}待付款，请尽快完成支付。`,
@@ -32,16 +33,28 @@ export function seedNotices(orders: { orderId: number; orderSn: string; userId: 
     6: (sn) => `您的订单${sn}已完成，感谢您的支持。`,
     7: (sn) => `您的订单${sn}已取消。`,
   }
+  // a consignment order's message: shipped (self-use: out of the warehouse) from status 5 on
+  const consignmentText = (o: (typeof orders)[number]) => {
+    const kind = o.selfUse ? '自用订单' : '代发货订单'
+    const status = o.status ?? 6
+    if (status === 7) return `${kind}${o.orderSn}已取消。`
+    if (status >= 5) return o.selfUse ? `${kind}${o.orderSn}已出库，请到仓提货。` : `${kind}${o.orderSn}已从前置仓发出。`
+    return `${kind}${o.orderSn}已提交，等待${o.selfUse ? '出库' : '发货'}。`
+  }
   const out: Notice[] = []
   let id = 1
+  const now = clockNow()
   orders.forEach((o, i) => {
     const pre = o.pre
+    // written a while after the order's last step, never before the order nor after now
+    const placed = parseTime(o.addTime) ?? now
+    const written = new Date(Math.min(now.getTime(), placed.getTime() + (10 + ((i * 37) % 600)) * 60_000))
     out.push({
       id: id++,
       userId: o.userId,
       pre,
-      noticeData: pre ? (o.selfUse ? `自用订单${o.orderSn}已出库，请到仓提货。` : `代发货订单${o.orderSn}已从前置仓发出。`) : (texts[o.status ?? 6] ?? texts[6]!)(o.orderSn),
-      createTime: fmtTime(daysFromToday(-Math.floor(i / 2), 8 + (i % 10), (i * 7) % 60)),
+      noticeData: pre ? consignmentText(o) : (texts[o.status ?? 6] ?? texts[6]!)(o.orderSn),
+      createTime: fmtTime(written),
       orderId: o.orderId,
       readState: i % 3 === 0 ? 0 : 1,
     })

@@ -115,7 +115,8 @@ describe('the goods-list request', () => {
       orders.push([c.state.currentSort, b.priceSort, b.comprehensiveSort, b.popularitySort])
     }
     expect(orders).toEqual([[5, 'asc', '', ''], [6, 'desc', '', ''], [5, 'asc', '', '']])
-    const prices = c.list.items.map((g) => Number(g.listPrice || Infinity))
+    // by the price the card shows: a running price promotion's, else the list price
+    const prices = c.list.items.map((g) => Number(((g.promType === 1 || g.both) && g.promPrice !== '-' ? g.promPrice : g.listPrice) || Infinity))
     expect(prices).toEqual([...prices].sort((a, b) => a - b))
     await refilter(c, () => c.handlerSort(nextSortCode(c.state.currentSort, 3)))
     expect([lastBody().popularitySort, lastBody().priceSort]).toEqual(['asc', ''])
@@ -269,7 +270,8 @@ describe('paging', () => {
     c.handlerSort(6)
     await until(() => c.list.state.loadState === LoadState.stateSuccess)
     await new Promise((r) => setTimeout(r, 400))
-    const prices = c.list.items.map((g) => Number(g.listPrice || Infinity))
+    // by the price the card shows: a running price promotion's, else the list price
+    const prices = c.list.items.map((g) => Number(((g.promType === 1 || g.both) && g.promPrice !== '-' ? g.promPrice : g.listPrice) || Infinity))
     expect(prices).toEqual([...prices].sort((a, b) => b - a))
   })
 
