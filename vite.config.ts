@@ -94,6 +94,6 @@ export default defineConfig({
       ],
     },
   },
-  server: { host: '127.0.0.1', port: 5173, proxy: { '/api': { target: apiTarget, changeOrigin: true } } },
+  server: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 5173), proxy: { '/api': { target: apiTarget, changeOrigin: true } } },
   build: { chunkSizeWarningLimit: 1500 },
 })

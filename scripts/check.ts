@@ -53,7 +53,7 @@ function tally(name: string, ok: boolean, counts: Tally | undefined): void {
   }
 }
 
-step('lint', run('eslint', ['.']))
+step('lint', run('eslint', ['--cache', '--cache-location', 'node_modules/.cache/eslint/', '.']))
 // the type check reads src/components.d.ts: it must list every Vant component the views use
 step('component types', run('tsx', ['scripts/component_types.ts', '--check']))
 const built = step('build', build(distDir))

@@ -7,7 +7,7 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { ROOT } from './run.ts'
+import { ROOT, plainWhenPiped } from './run.ts'
 
 export const CLOCKS = [
   { now: '2027-01-01T09:00', tz: 'Asia/Shanghai' },
@@ -40,7 +40,7 @@ const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name)
 /** Runs a project tool with its output kept; resolves with its exit code and output. */
 function runQuiet(tool: string, args: string[], env: NodeJS.ProcessEnv): Promise<{ code: number | null; out: string }> {
   return new Promise((resolve) => {
-    const child = spawn(bin(tool), args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } })
+    const child = spawn(bin(tool), args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...plainWhenPiped(true), ...env } })
     let out = ''
     child.stdout.on('data', (b: Buffer) => (out += b.toString()))
     child.stderr.on('data', (b: Buffer) => (out += b.toString()))

@@ -4,9 +4,17 @@ import { fileURLToPath } from 'node:url'
 export const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const bin = (name: string) => `${ROOT}node_modules/.bin/${name}`
 
+/**
+ * The environment for a tool whose output is not a terminal: without colour codes (Vitest's colour library
+ * colours any terminal type but "dumb", even into a log).
+ */
+export function plainWhenPiped(piped = !process.stdout.isTTY): NodeJS.ProcessEnv {
+  return piped && !('FORCE_COLOR' in process.env) ? { ...process.env, NO_COLOR: '1' } : { ...process.env }
+}
+
 /** Runs a project tool in the foreground; true when it exits 0. */
 export function run(tool: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
-  const r = spawnSync(bin(tool), args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } })
+  const r = spawnSync(bin(tool), args, { cwd: ROOT, stdio: 'inherit', env: { ...plainWhenPiped(), ...env } })
   return r.status === 0
 }
 
