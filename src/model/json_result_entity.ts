@@ -29,6 +29,11 @@ export function failureText(error: unknown): string {
 export class JsonResult<T> {
   success = false
   message = ''
+  /**
+   * The server answered with a failure code: it said no. A failure without it (no answer, an answer that
+   * cannot be read) leaves open whether the server did what it was asked.
+   */
+  refused = false
   private _data: T | undefined
   private _hasData = false
 
@@ -74,6 +79,8 @@ export class JsonResult<T> {
 
   errorHandller(error: unknown): void {
     this.success = false
+    // the response hook's rejection of an envelope whose code is not 0
+    this.refused = error instanceof Error && error.name === 'ReplyRejected'
     debugPrint(`${BANNER_BEGIN}\n`)
     // an unreadable reply is never reported with the message of the envelope that carried it ("操作成功")
     const unreadable = error instanceof UnreadableReply

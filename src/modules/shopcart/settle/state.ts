@@ -9,6 +9,10 @@ export class SettleAccountsState {
   couponDeniedCount = 0
   /** the order the server accepted from this page; later taps pay it instead of ordering again */
   submitOrderResultModel: SubmitOrderResultModel | null = null
+  /** a submission whose answer was lost and that no look-up has settled yet: the choices wait for it */
+  unsettled = false
+  /** the amount to pay as it was submitted with the accepted order */
+  submittedAmount = 0.0
   addressEntity: AddressModel | null = null
   /** none while loading */
   settleAccountEntity: SettleAccountModel | null = null
