@@ -10,7 +10,7 @@ import { cartOrdered } from '@/modules/widgets/cart_refresh'
 import { OrderStatusEnum } from '@/constant/enum'
 import { atMostOnce, offNamed, ownRoute, toNamed, type Lifecycle } from '@/toolkit'
 import { SettleAccountsState } from './state'
-import { calculateAmounts, computeTips, couponArguments, couponGoods, formatMinute, NO_PAY_METHOD, orderRequest, payMethodsOf, showsZero } from './settle_rules'
+import { calculateAmounts, computeTips, couponArguments, couponGoods, formatMinute, nextCutOff, NO_PAY_METHOD, orderRequest, payMethodsOf, showsZero } from './settle_rules'
 
 export const SUBMITTING_TEXT = '正在提交订单...'
 export const NO_ADDRESS_TEXT = '请选择收货地址'
@@ -79,7 +79,24 @@ export class SettleAccountsController implements Lifecycle {
     state.allowOnline = pay.allowOnline
     state.method = pay.method
     this.calculateMoney()
+    this.followClock()
     return true
+  }
+
+  private _clockRunning = false
+
+  /** The promise texts are worked out again whenever the clock passes a cut-off (and at midnight). */
+  private followClock(): void {
+    if (this._clockRunning) return
+    this._clockRunning = true
+    const tick = () => {
+      const settle = this.state.settleAccountEntity
+      const now = new Date()
+      this.state.now = now.getTime()
+      if (!settle) return
+      void this.route.delay(nextCutOff(settle.warehouse, now) - now.getTime()).then(tick)
+    }
+    tick()
   }
 
   async getCoupons(): Promise<void> {
@@ -103,8 +120,8 @@ export class SettleAccountsController implements Lifecycle {
     Object.assign(this.state, calculateAmounts(settle, this.state.couponFee))
   }
 
-  /** The warehouse's delivery-time promise for the chosen address, now. */
-  computeTips(w: WarehouseModel, now = new Date()): string {
+  /** The warehouse's delivery-time promise for the chosen address, by the page's clock. */
+  computeTips(w: WarehouseModel, now = new Date(this.state.now)): string {
     return computeTips(w, this.state.addressEntity, now)
   }
 

@@ -23,6 +23,8 @@ export class SettleAccountsState {
   totalPaidIn = 0.0
   allowOnline = false
   allowOffline = false
+  /** the clock the promise texts are worked out by; it moves on at each cut-off */
+  now = Date.now()
   /** the text of a failed confirmation, shown in place of the cards until a reload succeeds */
   loadError = ''
   /** why the accepted order is not paid yet, shown above the cards */
