@@ -313,6 +313,29 @@ test.describe('an accepted order is fixed and a lost answer is settled', () => {
     await screenshot(page, 'settle-back-to-cart')
   })
 
+  test('a 401 on the pay call of an accepted order: after signing in again the order tab opens and says where the order is', async ({ page, request }) => {
+    await openSettlement(page)
+    await setFault(request, { path: '/shop/pay', code: 401, message: 'token失效', times: 1 })
+    await submit(page).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/login')
+    const order = await newestOrder(request)
+    const login = routePage(page, '/login')
+    // this browser's first run: the agreement comes first
+    await page.getByRole('dialog', { name: '用户协议和隐私政策' }).getByRole('button', { name: '同意', exact: true }).click()
+    await login.getByPlaceholder('请输入手机号码').fill('13800000000')
+    await login.getByPlaceholder('请输入密码').click()
+    await login.getByPlaceholder('请输入密码').fill('abc12345')
+    await expect(login.locator('input[name="tenant"]')).toHaveValue('栖禾轮胎杭州供应链')
+    await login.locator('.login__protocol .van-checkbox').click()
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+    await expect(page.locator('.menu__page[data-tab="3"]')).toBeVisible()
+    await expect(page.locator('.menu__page[data-tab="3"]')).toContainText(order.orderSn)
+    // after the sign-in's own texts, each shown for 2 s
+    await expect(toast(page, `订单${order.orderSn}已提交，尚未支付，请在“我的订单”的“待付款”中支付`)).toBeVisible({ timeout: 10_000 })
+    await screenshot(page, 'settle-unpaid-after-sign-in')
+  })
+
   test('the delivery-time promise follows the clock past the cut-off', async ({ page }) => {
     await page.clock.setFixedTime(new Date(2026, 11, 26, 16, 29, 59))
     await openSettlement(page)

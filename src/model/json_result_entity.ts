@@ -34,6 +34,8 @@ export class JsonResult<T> {
    * cannot be read) leaves open whether the server did what it was asked.
    */
   refused = false
+  /** the envelope's code of a refusal (401: the sign-in has run out), else null */
+  code: number | null = null
   private _data: T | undefined
   private _hasData = false
 
@@ -81,6 +83,8 @@ export class JsonResult<T> {
     this.success = false
     // the response hook's rejection of an envelope whose code is not 0
     this.refused = error instanceof Error && error.name === 'ReplyRejected'
+    const code = this.refused ? (error as { response?: { data?: { code?: unknown } } }).response?.data?.code : null
+    this.code = typeof code === 'number' ? code : null
     debugPrint(`${BANNER_BEGIN}\n`)
     // an unreadable reply is never reported with the message of the envelope that carried it ("操作成功")
     const unreadable = error instanceof UnreadableReply

@@ -8,6 +8,7 @@ import { findOrderBySn, paidStatus } from '@/modules/widgets/order_lookup'
 import { WeChatSdk, type PayRequest, type PayResponse } from '@/platform/wechat'
 import { atMostOnce, offNamed, ownRoute, toNamed, type Lifecycle } from '@/toolkit'
 import { debugPrint } from '@/utils/logger'
+import { payCallAnswered, payCallSent } from '@/store/unpaid_order'
 import { PayPageState } from './state'
 
 export const NOT_INSTALLED_TEXT = '您的手机未安装微信'
@@ -68,9 +69,12 @@ export class PayPageController implements Lifecycle {
   /** Fetches the pay parameters once; a cancelled or failed payment reuses them. */
   async doPay(): Promise<boolean> {
     const state = this.state
+    payCallSent(state.orderSn)
     const result = await this.route.request(() =>
       OrderAPI.payOrder({ orderSn: state.orderSn, payType: PayMethodEnum.onlinePay.index, onlinePayType: state.onlineMethod, source: 'app' }),
     )
+    // a 401 opens the sign-in page, which then says where the order is
+    if (result.code !== 401) payCallAnswered()
     if (result.success) state.doPayModel = result.data
     return result.success
   }

@@ -8,6 +8,7 @@ import { toastInfo } from '@/modules/widgets/toast'
 import { findOrderBySn, findSubmittedOrder, outcomeUnknown, paidStatus, type SubmittedOrder } from '@/modules/widgets/order_lookup'
 import { cartOrdered } from '@/modules/widgets/cart_refresh'
 import { OrderStatusEnum } from '@/constant/enum'
+import { payCallAnswered, payCallSent } from '@/store/unpaid_order'
 import { atMostOnce, offNamed, ownRoute, toNamed, type Lifecycle } from '@/toolkit'
 import { SettleAccountsState } from './state'
 import { calculateAmounts, computeTips, couponArguments, couponGoods, formatMinute, nextCutOff, NO_PAY_METHOD, orderRequest, payMethodsOf, showsZero } from './settle_rules'
@@ -270,7 +271,10 @@ export class SettleAccountsController implements Lifecycle {
    * kept for the page and toasted.
    */
   async payOrder(map: PayOrderBody): Promise<boolean> {
+    payCallSent(map.orderSn)
     const result = await this.route.request(() => OrderAPI.payOrder(map))
+    // a 401 opens the sign-in page, which then says where the order is
+    if (result.code !== 401) payCallAnswered()
     if (result.success) return true
     const found = await findOrderBySn(map.orderSn, (call) => this.route.request(call))
     if (found.kind === 'found' && paidStatus(found.order.status)) return true
