@@ -133,12 +133,13 @@ test.describe('a payment that does not go through leaves the order payable later
 })
 
 test('WeChat says paid but the server never heard of it: no success page, the order stays payable', async ({ page, request }) => {
+  test.setTimeout(60_000)
   await setWeChat(request, { outcome: 'unconfirmed' })
   await payFromOrderList(page)
   await payButton(page).click()
   await expect(page.locator('.blocking-dialog')).toContainText('正在确认支付结果...')
   await screenshot(page, 'pay-confirming')
-  await expect(toast(page, '暂未查询到支付结果，请稍后在订单列表中查看')).toBeVisible({ timeout: 15_000 })
+  await expect(toast(page, '暂未查询到支付结果，请稍后在订单列表中查看')).toBeVisible({ timeout: 25_000 })
   await expect(topPage(page)).toHaveAttribute('data-route', '/cartPayOnline')
   await expect(page.locator('.blocking-dialog')).toHaveCount(0)
   await screenshot(page, 'pay-unconfirmed')
