@@ -255,6 +255,7 @@ test.describe('an accepted order is fixed and a lost answer is settled', () => {
     await expect(warehouse(page, 1).locator('.deliver-select')).toHaveText('送货')
     await expect(barAmount(page)).toHaveText('¥4430.00')
     await expect(settlePage(page).locator('.settle__accepted')).toContainText(`订单${order.orderSn}已提交（¥4430.00）`)
+    await settlePage(page).locator('.settle__accepted').scrollIntoViewIfNeeded()
     await screenshot(page, 'settle-accepted-fixed')
 
     await submit(page).click()
