@@ -52,7 +52,8 @@ const FAULTS: FaultCase[] = [
 ]
 
 /** the loading views: the shared one, the settlement's and the statement tile's own, a list's pull-down head */
-const LOADING = '.load-state--loading:visible, .settle__loading:visible, .bill-month__loading:visible, .van-loading:visible'
+// the pay page has no loading view: its disabled "正在获取支付信息..." is its waiting state
+const LOADING = '.load-state--loading:visible, .settle__loading:visible, .bill-month__loading:visible, .van-loading:visible, .pay-online__go:disabled:visible'
 /** the dialog or busy button that holds a form while its submission is on its way */
 const BLOCKING = '.blocking-dialog:visible, .loading-layer:visible, [aria-busy="true"]:visible'
 

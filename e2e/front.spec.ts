@@ -321,4 +321,19 @@ test.describe('one self-use order per settlement page', () => {
     expect(new Set((await submits(request)).map((l) => l.rawBody)).size).toBe(1)
     expect(await selfUseOrders(request)).toBe(before + 1)
   })
+
+  for (const [name, fault] of [
+    ['an unreadable success answer', { code: 0, message: null }],
+    ['an answer lost after the server took the order', { drop: true }],
+  ] as const) {
+    test(`${name}: the order is looked up, one order and the success page`, async ({ page, request }) => {
+      await toSettlement(page, request)
+      const before = await selfUseOrders(request)
+      await setFault(request, { path: '/shop/submit-order-personal', after: true, times: 1, ...fault })
+      await orderPage(page).getByRole('button', { name: '提交订单' }).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', '/cartPaySuccess')
+      expect(await submits(request)).toHaveLength(1)
+      expect(await selfUseOrders(request)).toBe(before + 1)
+    })
+  }
 })

@@ -135,16 +135,53 @@ test.describe('a payment that does not go through leaves the order payable later
 })
 
 test('WeChat says paid but the server never heard of it: no success page, the order stays payable', async ({ page, request }) => {
+  test.setTimeout(60_000)
   await setWeChat(request, { outcome: 'unconfirmed' })
   await payFromOrderList(page)
   await payButton(page).click()
   await expect(page.locator('.blocking-dialog')).toContainText('正在确认支付结果...')
   await screenshot(page, 'pay-confirming')
-  await expect(toast(page, '暂未查询到支付结果，请稍后在订单列表中查看')).toBeVisible({ timeout: 15_000 })
+  await expect(toast(page, '暂未查询到支付结果，请稍后在订单列表中查看')).toBeVisible({ timeout: 25_000 })
   await expect(topPage(page)).toHaveAttribute('data-route', '/cartPayOnline')
   await expect(page.locator('.blocking-dialog')).toHaveCount(0)
   await screenshot(page, 'pay-unconfirmed')
   expect(await serverStatus(request, ORDER.orderSn)).toBe(1)
+})
+
+/** An order of the dealer that waits for payment, as the stand-in has it. */
+async function unpaidOrder(request: APIRequestContext): Promise<{ orderId: number; orderSn: string; orderAmount: number }> {
+  const res = await request.get('api/shop/user-order-list?status=1&pageNum=1&pageSize=1', { headers: { Authorization: `Bearer ${token}` } })
+  return ((await res.json()) as { data: { records: { orderId: number; orderSn: string; orderAmount: number }[] } }).data.records[0]!
+}
+
+test('while the pay parameters come the page shows "待支付金额 -" and "正在获取支付信息..."', async ({ page, request }) => {
+  const order = await unpaidOrder(request)
+  await setFault(request, { path: '/shop/pay', delayMs: 1500, times: 1 })
+  await openRoute(page, '/cartPayOnline', { orderSn: order.orderSn })
+  await expect(payPage(page).getByText('待支付金额')).toBeVisible()
+  await expect(payPage(page).getByTestId('pay-amount')).toHaveText('-')
+  await expect(payButton(page)).toHaveText('正在获取支付信息...')
+  await screenshot(page, 'pay-fetching')
+  await expect(payButton(page)).toHaveText('立即支付')
+  await expect(payPage(page).getByTestId('pay-amount')).toHaveText(`¥${order.orderAmount.toFixed(2)}`)
+})
+
+test('WeChat says paid, the server not within about 15 s: the text, and the order is offered where it can be paid', async ({ page, request }) => {
+  test.setTimeout(60_000)
+  const order = await unpaidOrder(request)
+  await setWeChat(request, { outcome: 'unconfirmed' })
+  await openRoute(page, '/cartPayOnline', { orderSn: order.orderSn })
+  await expect(payButton(page)).toHaveText('立即支付')
+  const started = Date.now()
+  await payButton(page).click()
+  await expect(toast(page, '暂未查询到支付结果，请稍后在订单列表中查看')).toBeVisible({ timeout: 25_000 })
+  expect(Date.now() - started).toBeGreaterThan(14_000)
+  await payPage(page).getByTestId('pay-order').click()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/orderDetail')
+  const detail = routePage(page, '/orderDetail')
+  await expect(detail).toContainText(order.orderSn)
+  await expect(detail.getByRole('button', { name: '去支付' })).toBeVisible()
+  await screenshot(page, 'pay-unconfirmed-order')
 })
 
 test('without WeChat: the toast, and nothing is handed over', async ({ page, request }) => {

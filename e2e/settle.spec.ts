@@ -227,3 +227,122 @@ test.describe('failures leave the page usable with the text of the failure', () 
     })
   }
 })
+
+test.describe('an accepted order is fixed and a lost answer is settled', () => {
+  /** The stand-in's newest order of the dealer. */
+  async function newestOrder(request: APIRequestContext) {
+    const list = await request.get('api/shop/user-order-list?status=0&pageNum=1&pageSize=1', { headers: { Authorization: `Bearer ${token}` } })
+    return ((await list.json()) as { data: { records: { orderSn: string; status: number; orderAmount: number }[] } }).data.records[0]!
+  }
+
+  test('after a refused pay call the choices stand as submitted, and the next tap pays that order for the amount shown', async ({ page, request }) => {
+    await openSettlement(page)
+    await expect(barAmount(page)).toHaveText('¥4430.00')
+    const before = await orderCount(request, token)
+    await setFault(request, { path: '/shop/pay', code: 500, message: '信用额度不足', times: 1 })
+    await submit(page).click()
+    await expect(toast(page, '支付失败，请稍后重试')).toBeVisible({ timeout: 10_000 })
+    const order = await newestOrder(request)
+
+    // pick-up and the pay method no longer change anything
+    await warehouse(page, 1).locator('.deliver-select').click({ force: true })
+    await page.waitForTimeout(400)
+    await expect(page.locator('.deliver-card')).toHaveCount(0)
+    await settlePage(page).locator('.settle-pay__method').click({ force: true })
+    await page.waitForTimeout(400)
+    await expect(page.locator('.pay-sheet')).toHaveCount(0)
+    await expect(warehouse(page, 1).locator('textarea')).toHaveAttribute('readonly', '')
+    await expect(warehouse(page, 1).locator('.deliver-select')).toHaveText('送货')
+    await expect(barAmount(page)).toHaveText('¥4430.00')
+    await expect(settlePage(page).locator('.settle__accepted')).toContainText(`订单${order.orderSn}已提交（¥4430.00）`)
+    await settlePage(page).locator('.settle__accepted').scrollIntoViewIfNeeded()
+    await screenshot(page, 'settle-accepted-fixed')
+
+    await submit(page).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/cartPaySuccess')
+    expect(await orderCount(request, token)).toBe(before + 1)
+    const paid = await newestOrder(request)
+    expect([paid.orderSn, paid.orderAmount, paid.status]).toEqual([order.orderSn, 4430, 2])
+  })
+
+  for (const [name, fault] of [
+    ['lost', { drop: true }],
+    ['unreadable', { code: 0, message: null }],
+  ] as const) {
+    test(`a pay answer ${name} after the server paid ends on the success page`, async ({ page, request }) => {
+      await openSettlement(page)
+      await setFault(request, { path: '/shop/pay', after: true, times: 1, ...fault })
+      await submit(page).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', '/cartPaySuccess')
+      expect(await requests(request, '/shop/pay')).toHaveLength(1)
+      expect((await newestOrder(request)).status).toBe(2)
+    })
+  }
+
+  for (const [name, fault] of [
+    ['lost', { drop: true }],
+    ['unreadable', { code: 0, message: null }],
+  ] as const) {
+    test(`a submit answer ${name} after the server took the order ends with one order, paid`, async ({ page, request }) => {
+      await openSettlement(page)
+      const before = await orderCount(request, token)
+      await setFault(request, { path: '/shop/submit-order', after: true, times: 1, ...fault })
+      await submit(page).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', '/cartPaySuccess')
+      expect(await requests(request, '/shop/submit-order')).toHaveLength(1)
+      expect(await orderCount(request, token)).toBe(before + 1)
+      const order = await newestOrder(request)
+      expect((await requests(request, '/shop/pay'))[0]!.body).toMatchObject({ orderSn: order.orderSn })
+    })
+  }
+
+  test('back to the cart after an accepted order: the ordered lines are gone', async ({ page, request }) => {
+    const cartTab = page.locator('.menu__page[data-tab="2"]')
+    await page.locator('.van-tabbar-item').filter({ hasText: '购物车' }).click()
+    await expect(cartTab.locator('.cart-line')).toHaveCount(3)
+    await cartTab.locator('.cart-line[data-cart-id="1"] .cart-line__check').click()
+    await cartTab.locator('.cart-line[data-cart-id="2"] .cart-line__check').click()
+    await cartTab.locator('.cart-bar__settle').click()
+    await expect(settlePage(page).locator('.settle-warehouse')).toHaveCount(2)
+    await setFault(request, { path: '/shop/pay', code: 500, message: '信用额度不足', times: 1 })
+    await submit(page).click()
+    await expect(settlePage(page).locator('.settle__accepted')).toBeVisible()
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+    await expect(cartTab.locator('.cart-line')).toHaveCount(1)
+    await expect(cartTab.locator('.cart-line[data-cart-id="3"]')).toBeVisible()
+    await screenshot(page, 'settle-back-to-cart')
+  })
+
+  test('a 401 on the pay call of an accepted order: after signing in again the order tab opens and says where the order is', async ({ page, request }) => {
+    await openSettlement(page)
+    await setFault(request, { path: '/shop/pay', code: 401, message: 'token失效', times: 1 })
+    await submit(page).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/login')
+    const order = await newestOrder(request)
+    const login = routePage(page, '/login')
+    // this browser's first run: the agreement comes first
+    await page.getByRole('dialog', { name: '用户协议和隐私政策' }).getByRole('button', { name: '同意', exact: true }).click()
+    await login.getByPlaceholder('请输入手机号码').fill('13800000000')
+    await login.getByPlaceholder('请输入密码').click()
+    await login.getByPlaceholder('请输入密码').fill('abc12345')
+    await expect(login.locator('input[name="tenant"]')).toHaveValue('栖禾轮胎杭州供应链')
+    await login.locator('.login__protocol .van-checkbox').click()
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+    await expect(page.locator('.menu__page[data-tab="3"]')).toBeVisible()
+    await expect(page.locator('.menu__page[data-tab="3"]')).toContainText(order.orderSn)
+    // after the sign-in's own texts, each shown for 2 s
+    await expect(toast(page, `订单${order.orderSn}已提交，尚未支付，请在“我的订单”的“待付款”中支付`)).toBeVisible({ timeout: 10_000 })
+    await screenshot(page, 'settle-unpaid-after-sign-in')
+  })
+
+  test('the delivery-time promise follows the clock past the cut-off', async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2026, 11, 26, 16, 29, 59))
+    await openSettlement(page)
+    await expect(warehouse(page, 1).locator('.settle-warehouse__tips')).toHaveText('预计时效: 今日16:30前下单，预计今日送达')
+    await page.clock.setFixedTime(new Date(2026, 11, 26, 16, 30, 0))
+    await expect(warehouse(page, 1).locator('.settle-warehouse__tips')).not.toContainText('今日16:30前下单', { timeout: 3000 })
+    await expect(warehouse(page, 1).locator('.settle-warehouse__tips')).toContainText('现在下单,')
+  })
+})

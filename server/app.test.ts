@@ -55,6 +55,36 @@ describe('stand-in core', () => {
     await expect(fetch(`${s.apiBase}/shop/y`)).rejects.toThrow()
   })
 
+  describe('a fault after the act: the server does the work, then its answer goes wrong', () => {
+    const signIn = () =>
+      fetch(`${s.apiBase}/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: '13800000000', password: 'abc12345', tenantCode: 'T001', isConfirmAgreement: true }),
+      })
+    it.each([
+      ['a lost answer', { drop: true }, null],
+      ['an unreadable success', { code: 0, message: null }, { code: 0, message: null, data: null }],
+      ['an error page', { notJson: true, status: 502 }, '<html>'],
+    ] as const)('%s', async (_name, fault, answer) => {
+      const sessions = s.state.sessions.size
+      s.state.faults.push({ path: '/login', after: true, times: 1, ...fault })
+      if (answer === null) await expect(signIn().then((r) => r.text())).rejects.toThrow()
+      else if (typeof answer === 'string') expect(await (await signIn()).text()).toContain(answer)
+      else expect(await (await signIn()).json()).toEqual(answer)
+      // the sign-in was made all the same
+      expect(s.state.sessions.size).toBe(sessions + 1)
+      expect((await (await signIn()).json()).code).toBe(0)
+    })
+
+    it('the same fault before the act leaves nothing done', async () => {
+      const sessions = s.state.sessions.size
+      s.state.faults.push({ path: '/login', code: 0, message: null, times: 1 })
+      expect((await (await signIn()).json()).data).toBeNull()
+      expect(s.state.sessions.size).toBe(sessions)
+    })
+  })
+
   it('takes a key out of every record of an answer, however deep, and leaves the rest as it was', async () => {
     const url = `${s.apiBase}/shop/user-tenant?phone=13800000000`
     const whole = (await (await fetch(url)).json()) as { code: number; data: Record<string, unknown>[] }

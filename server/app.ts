@@ -72,6 +72,34 @@ function matchFault(state: State, method: string, path: string): Fault | undefin
   return fault
 }
 
+/** Whether the fault answers in place of the handler (rather than only setting a status or cutting a key). */
+function answersInstead(f: Fault): boolean {
+  return f.drop === true || f.notJson === true || f.code !== undefined
+}
+
+/**
+ * The fault's own answer. A connection dropped after the server acted is cut once the answer has begun, so
+ * that the browser cannot send the request again by itself (it does so when a reused connection closes before
+ * any answer), and the client meets a lost answer, not a lost request.
+ */
+function faultAnswer(f: Fault, req: FastifyRequest, reply: FastifyReply, out?: unknown): FastifyReply {
+  if (f.drop) {
+    const socket = req.raw.socket
+    if (f.after) {
+      reply.hijack()
+      socket.write('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 4096\r\n\r\n{"code":')
+      setTimeout(() => socket.destroy(), 20)
+    } else {
+      socket.destroy()
+    }
+    return reply
+  }
+  if (f.notJson) return reply.code(f.status ?? 200).header('content-type', 'text/html').send('<html><body>502 Bad Gateway</body></html>')
+  if (f.code !== undefined) return reply.code(f.status ?? 200).send({ code: f.code, message: f.message ?? null, data: null })
+  // after the act with a status only: the handler's own answer under that status
+  return reply.code(f.status ?? 200).send(f.dropKey && out ? { ...(out as object), data: withoutKey((out as { data?: unknown }).data, f.dropKey) } : out)
+}
+
 function sessionOf(state: State, req: FastifyRequest): Session | null {
   const header = req.headers.authorization ?? ''
   const m = /^Bearer (.+)$/.exec(header)
@@ -224,15 +252,9 @@ export function buildStandIn(opts: StandInOptions = {}): { app: FastifyInstance;
 
           const fault = matchFault(state, method, decodeURIComponent(fullPath))
           if (fault?.delayMs) await sleep(fault.delayMs)
-          if (fault?.drop) {
-            req.raw.socket.destroy()
-            return reply
-          }
-          if (fault?.notJson)
-            return reply.code(fault.status ?? 200).header('content-type', 'text/html').send('<html><body>502 Bad Gateway</body></html>')
-          if (fault?.code !== undefined)
-            return reply.code(fault.status ?? 200).send({ code: fault.code, message: fault.message ?? null, data: null })
-          if (fault?.status) reply.code(fault.status)
+          const before = fault && !fault.after ? fault : undefined
+          if (before && answersInstead(before)) return faultAnswer(before, req, reply)
+          if (before?.status) reply.code(before.status)
 
           const session = sessionOf(state, req)
           if (ro.auth !== false && !session) return reply.send(fail(TOKEN_INVALID, 401))
@@ -249,6 +271,8 @@ export function buildStandIn(opts: StandInOptions = {}): { app: FastifyInstance;
           }
           try {
             const out = await handler(ctx)
+            // the server has acted; only its answer goes wrong
+            if (fault?.after) return faultAnswer(fault, req, reply, out instanceof RawReply ? undefined : out)
             if (out instanceof RawReply) return reply.code(out.status).header('content-type', out.contentType).send(out.body)
             return reply.send(fault?.dropKey ? { ...out, data: withoutKey(out.data, fault.dropKey) } : out)
           } catch (e) {

@@ -49,6 +49,11 @@ export interface Fault {
   drop?: boolean
   /** answer as usual, but with this key taken out of every record of the data (a required key gone missing) */
   dropKey?: string
+  /**
+   * the server acts first (the order is made, the payment taken) and only then does the fault answer in
+   * place of the handler: `drop` loses the answer, `code` or `notJson` replace it
+   */
+  after?: boolean
   /** how many requests it applies to (default: all until cleared) */
   times?: number
 }

@@ -12,6 +12,8 @@ import { CartAPI } from './cart'
 import { FrontAPI } from './front'
 import { OrderAPI } from './order'
 import { UserAPI } from './user'
+import { setLoginRedirect } from '@/utils/http_client/request_interceptor'
+import { findOrderBySn, findSelfUseOrder, findSubmittedOrder, outcomeUnknown, paidStatus } from '@/modules/widgets/order_lookup'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
 
@@ -180,5 +182,77 @@ describe('the stand-in\'s replies read by the app', () => {
 
     const report = ok(await FrontAPI.queryFrontCunkouStatisticsList({ cateIds: [], warehouseIds: [], startTime: '2024-01-01', type: null, endTime: '2099-12-31' }))
     expect(report.totalCount).toBe(report.statistics.reduce((n, r) => n + r.count, 0))
+  })
+})
+
+describe('an answer that leaves open what the server did, and the look-ups that settle it', () => {
+  const lines = [{ batchNo: '2423', goodsId: 1007, goodsNum: 4, promId: null, promType: null }]
+  const order = async () => {
+    const settle = ok(await OrderAPI.confirmOrder(lines))
+    const w = settle.warehouse[0]!
+    const body = {
+      addressId: 1,
+      orderConfirmVOList: [{ deliveryMode: w.selectedMode, goods: lines.map((l) => ({ ...l, gift: false })), message: '', warehouseId: w.warehouseId }],
+      orderSource: 2,
+      payMethod: 0,
+      couponId: [],
+    }
+    return { body, amount: settle.totalMoney }
+  }
+  const fault = (f: Record<string, unknown>) =>
+    fetch(`${s.apiBase}/__test/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ times: 1, ...f }) })
+
+  beforeAll(() => setLoginRedirect(() => {}))
+  afterAll(() => setLoginRedirect(undefined))
+
+  it.each([
+    ['a refusal', { code: 500, message: '商品库存不足' }, true, 500],
+    ['a refusal of the sign-in', { code: 401, message: 'token失效' }, true, 401],
+    ['an answer lost after the act', { after: true, drop: true }, false, null],
+    ['an unreadable success after the act', { after: true, code: 0, message: null }, false, null],
+    ['an error page after the act', { after: true, notJson: true, status: 502 }, false, null],
+  ])('%s', async (_name, f, refused, code) => {
+    const { body } = await order()
+    await fault({ path: '/shop/submit-order', ...f })
+    const r = await OrderAPI.submitOrder(body)
+    expect([r.success, r.refused, r.code, outcomeUnknown(r)]).toEqual([false, refused, code, !refused])
+  })
+
+  it('a lost submission is found among the newest orders; a lost payment shows in the order by its number', async () => {
+    const { body, amount } = await order()
+    const since = Date.now()
+    const submitted = { since, amount, lines: body.orderConfirmVOList[0]!.goods }
+    expect((await findSubmittedOrder(submitted)).kind).toBe('none')
+    await fault({ path: '/shop/submit-order', after: true, drop: true })
+    expect((await OrderAPI.submitOrder(body)).success).toBe(false)
+    const found = await findSubmittedOrder(submitted)
+    expect(found.kind).toBe('found')
+    const sn = found.kind === 'found' ? found.order.orderSn : ''
+
+    await fault({ path: '/shop/pay', after: true, drop: true })
+    expect((await OrderAPI.payOrder({ orderSn: sn, payType: 0, source: 'app' })).success).toBe(false)
+    const paid = await findOrderBySn(sn)
+    expect(paid.kind === 'found' && paidStatus(paid.order.status)).toBe(true)
+    // once paid it is no longer taken for the submission
+    expect((await findSubmittedOrder(submitted)).kind).toBe('none')
+  })
+
+  it('a lost self-use order is found among the newest self-use orders', async () => {
+    const rows = ok(await FrontAPI.queryFrontStockList(1, '', null, [])).records.filter((r) => r.goodsStock >= 1).slice(0, 2)
+    const body = {
+      orderConfirmVOList: [...new Set(rows.map((r) => r.wareHouseId))].map((warehouseId) => ({
+        deliveryMode: 'zt',
+        warehouseId,
+        message: '自用订单',
+        goods: rows.filter((r) => r.wareHouseId === warehouseId).map((r) => ({ goodsId: r.goodsId, batchNo: r.batchNo, goodsNum: 1, goodsPrice: r.goodsPrice ?? null })),
+      })),
+      payMethod: 0,
+      platform: 1,
+    }
+    const submitted = { since: Date.now(), count: rows.length, rows: rows.map((r) => ({ goodsSn: r.goodsSn, batchNo: r.batchNo, goodsNum: 1 })) }
+    expect((await findSelfUseOrder(submitted)).kind).toBe('none')
+    await fault({ path: '/shop/submit-order-personal', after: true, code: 0, message: null })
+    expect((await FrontAPI.submitFrontOrder(body)).success).toBe(false)
+    expect((await findSelfUseOrder(submitted)).kind).toBe('found')
   })
 })

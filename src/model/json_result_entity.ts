@@ -29,6 +29,13 @@ export function failureText(error: unknown): string {
 export class JsonResult<T> {
   success = false
   message = ''
+  /**
+   * The server answered with a failure code: it said no. A failure without it (no answer, an answer that
+   * cannot be read) leaves open whether the server did what it was asked.
+   */
+  refused = false
+  /** the envelope's code of a refusal (401: the sign-in has run out), else null */
+  code: number | null = null
   private _data: T | undefined
   private _hasData = false
 
@@ -74,6 +81,10 @@ export class JsonResult<T> {
 
   errorHandller(error: unknown): void {
     this.success = false
+    // the response hook's rejection of an envelope whose code is not 0
+    this.refused = error instanceof Error && error.name === 'ReplyRejected'
+    const code = this.refused ? (error as { response?: { data?: { code?: unknown } } }).response?.data?.code : null
+    this.code = typeof code === 'number' ? code : null
     debugPrint(`${BANNER_BEGIN}\n`)
     // an unreadable reply is never reported with the message of the envelope that carried it ("操作成功")
     const unreadable = error instanceof UnreadableReply

@@ -21,6 +21,13 @@ export function failed<T>(message = '服务器错误'): JsonResult<T> {
   return r
 }
 
+/** The server's own failure answer (a code other than 0): it said no. */
+export function refused<T>(message = '服务器错误'): JsonResult<T> {
+  const r = failed<T>(message)
+  r.refused = true
+  return r
+}
+
 /** A supplier of the sign-in and password-reset look-ups. */
 export function tenant(code: string, name = `供应商${code}`) {
   return { id: code.length, tenantCode: code, tenantName: name }

@@ -5,6 +5,7 @@ import { appExit } from '@/platform/app_exit'
 import type { StorageService } from '@/services/storage'
 import type { LoginEntity } from '@/model/login/login_entity'
 import { failed, flush, freshStores, later, nav, ok, tenant } from '@/test_support'
+import { payCallSent, takeUnpaidOrder, unpaidOrderText } from '@/store/unpaid_order'
 import { LoginController, NO_TOKEN } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
@@ -183,6 +184,16 @@ describe('handleLogin', () => {
     await settle()
     expect(storage.getString('token')).toBe('tok-1')
     expect(nav.calls).toEqual([['offAllNamed', '/menu']])
+  })
+
+  it('after a pay call that a 401 cut off: the order tab, and where the order is; once only', async () => {
+    payCallSent('SO7')
+    const c = await filled()
+    await c.handleLogin()
+    await settle()
+    expect(nav.calls).toEqual([['offAllNamed', '/menu', { page: 3 }]])
+    expect(vi.mocked(toastInfo).mock.calls.at(-1)).toEqual([unpaidOrderText('SO7')])
+    expect(takeUnpaidOrder()).toBe('')
   })
 
   it.each([

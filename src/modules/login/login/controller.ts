@@ -3,6 +3,7 @@ import { userApi } from '@/apis/user_later'
 import { toastInfo } from '@/modules/widgets/toast'
 import { atMostOnce, back, offAllNamed, ownRoute, toNamed, type Lifecycle } from '@/toolkit'
 import { UserStore } from '@/store/user'
+import { takeUnpaidOrder, unpaidOrderText } from '@/store/unpaid_order'
 import { ConfigStore } from '@/store/config'
 import { StorageService } from '@/services/storage'
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util'
@@ -141,8 +142,15 @@ export class LoginController implements Lifecycle {
     const store = UserStore.to
     void store.rememberPwd(this.state.remeberPwd, phone, password)
     void store.setToken(token)
-    // the menu replaces the sign-in page and whatever lies over it (reset page, agreement, dialog, sheet)
-    void offAllNamed('/menu')
+    // the menu replaces the sign-in page and whatever lies over it (reset page, agreement, dialog, sheet);
+    // an order left unpaid when the sign-in ran out is found on the order tab
+    const unpaid = takeUnpaidOrder()
+    if (unpaid === '') {
+      void offAllNamed('/menu')
+      return
+    }
+    void offAllNamed('/menu', { page: 3 })
+    toastInfo(unpaidOrderText(unpaid))
   })
 
   handleFogotPassword(): void {

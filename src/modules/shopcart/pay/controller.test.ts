@@ -194,11 +194,11 @@ describe('the payment responses', () => {
   })
 
   it.each([
-    ['still waiting for its payment', () => listed(1)],
-    ['cancelled', () => listed(7)],
-    ['not listed', () => listed()],
-    ['the query failing', () => failed<OrderListResModel>()],
-  ])('WeChat says paid but the server has the order %s: no success page, the order stays payable', async (_name, reply) => {
+    ['still waiting for its payment', () => listed(1), [['toNamed', '/orderDetail', { orderId: 7 }]]],
+    ['cancelled', () => listed(7), [['toNamed', '/orderDetail', { orderId: 7 }]]],
+    ['not listed', () => listed(), []],
+    ['the query failing', () => failed<OrderListResModel>(), []],
+  ])('WeChat says paid but the server has the order %s: no success page, the order is offered', async (_name, reply, detail) => {
     vi.useFakeTimers()
     vi.mocked(OrderAPI.queryOrderList).mockImplementation(async () => reply())
     const c = await (async () => {
@@ -215,6 +215,11 @@ describe('the payment responses', () => {
     expect(toasts()).toContain(UNCONFIRMED_TEXT)
     expect(nav.dialogs()[0]!.closed).toBe(true)
     expect(c.state.paying).toBe(true)
+    // about 15 s of asking before the page gives up and offers the order
+    expect(CONFIRM_INTERVAL_MS * (CONFIRM_TRIES - 1)).toBe(15_000)
+    expect(c.state.unconfirmed).toBe(true)
+    await c.viewOrder()
+    expect(nav.calls).toEqual(detail)
   })
 
   it('a payment the server learns of late still opens the success page', async () => {

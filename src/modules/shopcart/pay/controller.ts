@@ -1,13 +1,14 @@
 import { reactive } from 'vue'
 import { OrderAPI } from '@/apis/order'
-import { OrderStatusEnum, PayMethodEnum } from '@/constant/enum'
-import { OrderQueryParams } from '@/model/order'
+import { PayMethodEnum } from '@/constant/enum'
 import type { DoPayModel } from '@/model/settle'
 import { showBlockingDialog } from '@/modules/forms'
 import { toastInfo } from '@/modules/widgets/toast'
+import { findOrderBySn, paidStatus } from '@/modules/widgets/order_lookup'
 import { WeChatSdk, type PayRequest, type PayResponse } from '@/platform/wechat'
-import { atMostOnce, offNamed, ownRoute, type Lifecycle } from '@/toolkit'
+import { atMostOnce, offNamed, ownRoute, toNamed, type Lifecycle } from '@/toolkit'
 import { debugPrint } from '@/utils/logger'
+import { payCallAnswered, payCallSent } from '@/store/unpaid_order'
 import { PayPageState } from './state'
 
 export const NOT_INSTALLED_TEXT = '您的手机未安装微信'
@@ -18,8 +19,8 @@ export const SENDING_TEXT = '正在发起支付...'
 export const CONFIRMING_TEXT = '正在确认支付结果...'
 export const UNCONFIRMED_TEXT = '暂未查询到支付结果，请稍后在订单列表中查看'
 
-/** How often the server is asked whether it has the payment, and how long apart. */
-export const CONFIRM_TRIES = 4
+/** How often the server is asked whether it has the payment, and how long apart: about 15 s in all. */
+export const CONFIRM_TRIES = 11
 export const CONFIRM_INTERVAL_MS = 1500
 
 /** A whole-number text as a number; 0 for anything else ("12abc" included). */
@@ -42,11 +43,6 @@ export function payRequestOf(m: DoPayModel): PayRequest {
   }
 }
 
-/** A status the order reaches only once its payment is in: waiting for confirmation up to finished. */
-function paidStatus(status: number): boolean {
-  return status >= OrderStatusEnum.waitConfirm.index && status <= OrderStatusEnum.finished.index
-}
-
 export class PayPageController implements Lifecycle {
   readonly state = reactive(new PayPageState())
   readonly route = ownRoute('/cartPayOnline')
@@ -55,9 +51,7 @@ export class PayPageController implements Lifecycle {
 
   onInit(): void {
     this.onLoading()
-    this.state.loading = true
     void this.doPay().then((paying) => {
-      this.state.loading = false
       this.state.paying = paying
     })
   }
@@ -75,9 +69,12 @@ export class PayPageController implements Lifecycle {
   /** Fetches the pay parameters once; a cancelled or failed payment reuses them. */
   async doPay(): Promise<boolean> {
     const state = this.state
+    payCallSent(state.orderSn)
     const result = await this.route.request(() =>
       OrderAPI.payOrder({ orderSn: state.orderSn, payType: PayMethodEnum.onlinePay.index, onlinePayType: state.onlineMethod, source: 'app' }),
     )
+    // a 401 opens the sign-in page, which then says where the order is
+    if (result.code !== 401) payCallAnswered()
     if (result.success) state.doPayModel = result.data
     return result.success
   }
@@ -144,17 +141,35 @@ export class PayPageController implements Lifecycle {
     } finally {
       close()
     }
-    if (paid) void offNamed('/cartPaySuccess')
-    else toastInfo(UNCONFIRMED_TEXT)
+    if (paid) {
+      void offNamed('/cartPaySuccess')
+      return
+    }
+    toastInfo(UNCONFIRMED_TEXT)
+    this.state.unconfirmed = true
   })
+
+  /** The order whose payment the server has not shown yet: its detail, where it can be paid while unpaid. */
+  readonly viewOrder = atMostOnce(async (): Promise<void> => {
+    let orderId = this._orderId
+    if (orderId === null) {
+      const found = await findOrderBySn(this.state.orderSn, (call) => this.route.request(call))
+      if (found.kind !== 'found') return
+      orderId = found.order.orderId
+    }
+    void toNamed('/orderDetail', { orderId })
+  })
+
+  /** the order's id, once a look-up has found it */
+  private _orderId: number | null = null
 
   /** Whether the server lists this order with a status past the payment. */
   async serverHasPayment(): Promise<boolean> {
     const orderSn = this.state.orderSn
     if (orderSn === '') return false
-    const result = await this.route.request(() => OrderAPI.queryOrderList(new OrderQueryParams({ status: 0, searchKey: orderSn })))
-    if (!result.success) return false
-    const order = result.data.records.find((o) => o.orderSn === orderSn)
-    return order !== undefined && paidStatus(order.status)
+    const found = await findOrderBySn(orderSn, (call) => this.route.request(call))
+    if (found.kind !== 'found') return false
+    this._orderId = found.order.orderId
+    return paidStatus(found.order.status)
   }
 }

@@ -8,6 +8,6 @@ export class PayPageState {
   paying = false
   /** the order's pay parameters, kept in memory only while the page is open */
   doPayModel: DoPayModel | null = null
-  /** the pay parameters are on their way the first time: the page shows the loading state */
-  loading = false
+  /** WeChat said paid but the server has not shown it within the wait: the page offers the order */
+  unconfirmed = false
 }

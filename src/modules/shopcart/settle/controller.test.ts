@@ -6,8 +6,9 @@ import { CouponGoodsModel } from '@/model/coupon'
 import type { JsonResult } from '@/model/json_result_entity'
 import { DoPayModel, SettleAccountModel, SubmitOrderResultModel } from '@/model/settle'
 import { toastInfo } from '@/modules/widgets/toast'
-import { failed, flush, later, nav, ok } from '@/test_support'
-import { NO_ADDRESS_TEXT, PAY_FAILED_TEXT, SettleAccountsController, SUBMITTING_TEXT, UNPRICED_TEXT } from './controller'
+import { failed, flush, later, nav, ok, refused } from '@/test_support'
+import { OrderListResModel } from '@/model/order'
+import { CANCELLED_TEXT, NO_ADDRESS_TEXT, PAY_FAILED_TEXT, SettleAccountsController, SUBMITTING_TEXT, UNPRICED_TEXT, UNSETTLED_TEXT } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
@@ -40,6 +41,20 @@ const settleJson = (extra: Record<string, unknown> = {}) => ({
 })
 const coupon = (id: number, useFlag: boolean) => CouponGoodsModel.fromJson({ id, useFlag })
 const payReply = () => ok(DoPayModel.fromJson({ orderSn: 'SN1' }))
+const stamp = (ms: number) => {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+/** The newest orders of the dealer as the order list answers them. */
+const orders = (...records: { orderSn: string; status?: number; orderAmount?: number; addTime?: string; goodsNum?: number }[]) =>
+  ok(OrderListResModel.fromJson({
+    total: records.length, pageNum: 1, pageSize: 20, pages: 1,
+    records: records.map((r) => ({
+      addTime: r.addTime ?? stamp(Date.now()), orderId: 9, orderSn: r.orderSn, status: r.status ?? 1, totalAmount: 600, orderAmount: r.orderAmount ?? 600,
+      goodsList: [{ batchNo: '2401', goodsId: 11, goodsName: '轮胎', goodsNum: r.goodsNum ?? 2, goodsPrice: 300, goodsSn: 'SN11', orderId: 9, recId: 1 }],
+    })),
+  }))
 
 function make(): SettleAccountsController {
   nav.arguments = { orderSource: 1, orderDetail: JSON.stringify(LINES) }
@@ -61,6 +76,7 @@ beforeEach(() => {
   vi.spyOn(OrderAPI, 'getCoupons').mockResolvedValue(ok([coupon(1, true), coupon(2, false), coupon(3, false)]))
   vi.spyOn(OrderAPI, 'submitOrder').mockResolvedValue(ok(SubmitOrderResultModel.fromJson({ orderSn: 'SN1' })))
   vi.spyOn(OrderAPI, 'payOrder').mockResolvedValue(payReply())
+  vi.spyOn(OrderAPI, 'queryOrderList').mockResolvedValue(orders())
 })
 
 describe('loading', () => {
@@ -242,7 +258,7 @@ describe('submission', () => {
     const w = c.state.settleAccountEntity!.warehouse[0]!
     c.changeDeliveryMode(w, 'zt')
     w.message.text = '请电话联系'
-    vi.mocked(OrderAPI.submitOrder).mockResolvedValueOnce(failed('服务器内部错误(500)'))
+    vi.mocked(OrderAPI.submitOrder).mockResolvedValueOnce(refused('商品库存不足'))
     await c.submitOrder()
     expect(nav.dialogs()[0]!.closed).toBe(true)
     expect(OrderAPI.payOrder).not.toHaveBeenCalled()
@@ -255,7 +271,8 @@ describe('submission', () => {
 
   it('a refused pay call: its text twice and the retry text; the order stands and the next tap pays that order only', async () => {
     const c = await loaded()
-    vi.mocked(OrderAPI.payOrder).mockResolvedValueOnce(failed('连接超时(-1)'))
+    vi.mocked(OrderAPI.payOrder).mockResolvedValueOnce(refused('连接超时(-1)'))
+    vi.mocked(OrderAPI.queryOrderList).mockResolvedValueOnce(orders({ orderSn: 'SN1' }))
     await c.submitOrder()
     expect(toasts()).toEqual(['连接超时(-1)', PAY_FAILED_TEXT])
     expect(nav.dialogs()[0]!.closed).toBe(true)
@@ -269,5 +286,96 @@ describe('submission', () => {
     ])
     expect(nav.calls).toEqual([['offNamed', '/cartPaySuccess']])
     expect(c.state.payFailure).toBe('')
+  })
+})
+
+describe('an accepted order is fixed', () => {
+  it('its choices take no changes and a later tap pays it as submitted', async () => {
+    const c = await loaded()
+    vi.mocked(OrderAPI.payOrder).mockResolvedValueOnce(refused('额度不足'))
+    vi.mocked(OrderAPI.queryOrderList).mockResolvedValueOnce(orders({ orderSn: 'SN1' }))
+    await c.submitOrder()
+    expect(c.state).toMatchObject({ submitOrderResultModel: { orderSn: 'SN1' }, submittedAmount: 600 })
+    const w = c.state.settleAccountEntity!.warehouse[0]!
+    c.changeDeliveryMode(w, 'zt')
+    c.setMethod(1)
+    await c.goCoupon()
+    await c.chooseAddress()
+    expect([w.selectedMode, c.state.method, c.state.totalPaidIn, c.state.addressEntity!.id]).toEqual(['ps', 0, 600, 1])
+    expect(nav.calls).toEqual([])
+    await c.submitOrder()
+    expect(OrderAPI.submitOrder).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(OrderAPI.payOrder).mock.calls[1]![0]).toEqual({ orderSn: 'SN1', payType: 0, source: 'app' })
+  })
+})
+
+describe('a lost or unreadable answer is settled by a look-up first', () => {
+  it('a submission the server made: found among the newest orders, accepted and paid; nothing is sent again', async () => {
+    const c = await loaded()
+    vi.mocked(OrderAPI.submitOrder).mockResolvedValueOnce(failed('返回数据格式错误'))
+    vi.mocked(OrderAPI.queryOrderList).mockResolvedValueOnce(orders({ orderSn: 'SN7' }))
+    await c.submitOrder()
+    expect(vi.mocked(OrderAPI.queryOrderList).mock.calls[0]![0].toJson()).toMatchObject({ status: 0, pageNum: 1, searchKey: null })
+    expect(OrderAPI.payOrder).toHaveBeenCalledWith({ orderSn: 'SN7', payType: 0, source: 'app' })
+    expect(nav.calls).toEqual([['offNamed', '/cartPaySuccess']])
+    expect(OrderAPI.submitOrder).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['no order at all', {}],
+    ['another amount', { orderAmount: 590 }],
+    ['other quantities', { goodsNum: 3 }],
+    ['made an hour before the tap', { addTime: stamp(Date.now() - 3600_000) }],
+    ['already paid', { status: 2 }],
+  ])('%s is not the order: the next tap submits again', async (_name, order) => {
+    const c = await loaded()
+    vi.mocked(OrderAPI.submitOrder).mockResolvedValueOnce(failed('连接超时(-1)'))
+    vi.mocked(OrderAPI.queryOrderList).mockResolvedValueOnce(Object.keys(order).length ? orders({ orderSn: 'OLD', ...order }) : orders())
+    await c.submitOrder()
+    expect(c.state.submitOrderResultModel).toBeNull()
+    expect(c.state.unsettled).toBe(false)
+    expect(OrderAPI.payOrder).not.toHaveBeenCalled()
+    await c.submitOrder()
+    expect(OrderAPI.submitOrder).toHaveBeenCalledTimes(2)
+  })
+
+  it('when the look-up fails too, the choices wait and the next tap looks again before anything is sent', async () => {
+    const c = await loaded()
+    vi.mocked(OrderAPI.submitOrder).mockResolvedValueOnce(failed('连接超时(-1)'))
+    vi.mocked(OrderAPI.queryOrderList).mockResolvedValueOnce(failed('连接超时(-1)'))
+    await c.submitOrder()
+    expect(toasts()).toEqual([UNSETTLED_TEXT])
+    expect(c.state.unsettled).toBe(true)
+    const w = c.state.settleAccountEntity!.warehouse[0]!
+    c.changeDeliveryMode(w, 'jj')
+    expect(w.selectedMode).toBe('ps')
+    vi.mocked(OrderAPI.queryOrderList).mockResolvedValueOnce(orders({ orderSn: 'SN7' }))
+    await c.submitOrder()
+    expect(OrderAPI.submitOrder).toHaveBeenCalledTimes(1)
+    expect(c.state).toMatchObject({ unsettled: false, submitOrderResultModel: { orderSn: 'SN7' } })
+    expect(nav.calls).toEqual([['offNamed', '/cartPaySuccess']])
+  })
+
+  it.each([
+    ['paid after all', 2, [['offNamed', '/cartPaySuccess']], []],
+    ['still unpaid: it may be paid again', 1, [], [PAY_FAILED_TEXT]],
+    ['cancelled meanwhile', 7, [], [CANCELLED_TEXT]],
+  ])('a pay call whose answer is lost, the order %s', async (_name, status, calls, shown) => {
+    const c = await loaded()
+    vi.mocked(OrderAPI.payOrder).mockResolvedValueOnce(failed('返回数据格式错误'))
+    vi.mocked(OrderAPI.queryOrderList).mockResolvedValueOnce(orders({ orderSn: 'SN1', status }))
+    await c.submitOrder()
+    expect(vi.mocked(OrderAPI.queryOrderList).mock.calls[0]![0].toJson()).toMatchObject({ status: 0, searchKey: 'SN1' })
+    expect(nav.calls).toEqual(calls)
+    expect(toasts()).toEqual(shown)
+  })
+
+  it('a pay call refused as already paid ends on the success page once the order shows paid', async () => {
+    const c = await loaded()
+    vi.mocked(OrderAPI.payOrder).mockResolvedValueOnce(refused('订单已支付或已取消，请刷新后查看'))
+    vi.mocked(OrderAPI.queryOrderList).mockResolvedValueOnce(orders({ orderSn: 'SN1', status: 2 }))
+    await c.submitOrder()
+    expect(nav.calls).toEqual([['offNamed', '/cartPaySuccess']])
+    expect(toasts()).toEqual([])
   })
 })

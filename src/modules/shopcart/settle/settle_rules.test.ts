@@ -8,6 +8,7 @@ import {
   couponArguments,
   couponGoods,
   formatMinute,
+  nextCutOff,
   NO_PRESCRIPTION_TIPS,
   NO_PROMISE_TIPS,
   orderRequest,
@@ -128,6 +129,17 @@ describe('delivery-time promise', () => {
     ['an address without the promise', w('zt'), unsupported, at(9, 0), NO_PROMISE_TIPS],
   ])('%s', (_name, warehouseModel, address, now, text) => {
     expect(computeTips(warehouseModel, address, now)).toBe(text)
+  })
+
+  it.each<[string, Date, Date]>([
+    ['the earliest cut-off of the day', at(8, 0), at(8, 30)],
+    ['the earliest cut-off still ahead', at(9, 0), at(16, 5)],
+    ['a second before it', at(16, 4, 59), at(16, 5)],
+    ['at the cut-off: the next one', at(16, 5), at(18, 0)],
+    ['after the last one: midnight', at(18, 0), new Date(2026, 11, 27)],
+  ])('the next moment the texts change: %s', (_name, now, next) => {
+    const s = settlement([warehouse(1, [goods(1)]), warehouse(2, [goods(2)], { deliveryPrescriptionH: 18, deliveryPrescriptionM: 0 }), warehouse(3, [goods(3)], { deliveryPrescriptionH: 8, deliveryPrescriptionM: 30 }), warehouse(4, [goods(4)], { deliveryPrescriptionM: null })])
+    expect(new Date(nextCutOff(s.warehouse, now))).toEqual(next)
   })
 
   it.each<[number, string]>([[0, '00'], [5, '05'], [9, '09'], [10, '10'], [59, '59']])('formatMinute(%i) is %s', (n, text) => {

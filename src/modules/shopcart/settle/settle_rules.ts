@@ -91,6 +91,22 @@ export function computeTips(w: WarehouseModel, address: AddressModel | null | un
   return body === '' ? '' : `预计时效: ${body}`
 }
 
+/**
+ * When the promise texts may next read otherwise: the earliest cut-off of the warehouses still ahead today,
+ * else the next midnight (when today's cut-offs lie ahead again).
+ */
+export function nextCutOff(warehouses: readonly WarehouseModel[], now: Date): number {
+  let next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime()
+  for (const w of warehouses) {
+    const h = w.deliveryPrescriptionH
+    const m = w.deliveryPrescriptionM
+    if (h === null || h === undefined || m === null || m === undefined) continue
+    const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m).getTime()
+    if (at > now.getTime() && at < next) next = at
+  }
+  return next
+}
+
 /** The lines the coupons apply to: every line but the gifts, warehouses and brands in order. */
 export function couponGoods(s: SettleAccountModel): CouponQueryLine[] {
   const out: CouponQueryLine[] = []

@@ -3,8 +3,10 @@ import { FrontAPI } from '@/apis/front'
 import { FrontStockModel } from '@/model/mine'
 import type { SubmitOrderResultModel } from '@/model/settle'
 import type { JsonResult } from '@/model/json_result_entity'
-import { failed, flush, later, nav, ok } from '@/test_support'
-import { FrontStockOrderController, SUBMITTING_TEXT } from './controller'
+import { FrontOrderListResModel } from '@/model/mine'
+import { failed, flush, later, nav, ok, refused } from '@/test_support'
+import { FrontStockOrderController, SUBMITTING_TEXT, UNSETTLED_TEXT } from './controller'
+import { toastInfo } from '@/modules/widgets/toast'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
@@ -29,7 +31,24 @@ beforeEach(() => {
   vi.restoreAllMocks()
   nav.reset()
   vi.spyOn(FrontAPI, 'submitFrontOrder').mockResolvedValue(ok({ orderSn: 'PO1' }))
+  vi.spyOn(FrontAPI, 'queryFrontOrderList').mockResolvedValue(selfUse())
+  vi.mocked(toastInfo).mockClear()
 })
+
+const now = () => {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+/** The newest self-use orders: each given as its rows (code, batch, quantity). */
+const selfUse = (...orders: { orderSn: string; rows: [string, string, number][]; personalUse?: number }[]) =>
+  ok(FrontOrderListResModel.fromJson({
+    total: orders.length, pageNum: 1, pageSize: 20, pages: 1,
+    records: orders.map((o) => ({
+      addTime: now(), orderId: 5, orderSn: o.orderSn, status: 2, personalUse: o.personalUse ?? 1, totalCount: o.rows.reduce((n, r) => n + r[2], 0),
+      goodsList: o.rows.map(([goodsSn, batchNo, goodsNum]) => ({ goodsSn, batchNo, goodsNum })),
+    })),
+  }))
 
 describe('the self-use order', () => {
   it('opens with the rows and their totals, nothing fetched', () => {
@@ -59,9 +78,9 @@ describe('the self-use order', () => {
     expect(c.state.submitOrderResultModel).toEqual({ orderSn: 'PO1' })
   })
 
-  it('a failure keeps the page; the next tap sends the same body again', async () => {
+  it('a refusal keeps the page; the next tap sends the same body again', async () => {
     const c = opened({ list })
-    vi.mocked(FrontAPI.submitFrontOrder).mockResolvedValueOnce(failed('出问题了，可能是网络开小差了(-1)'))
+    vi.mocked(FrontAPI.submitFrontOrder).mockResolvedValueOnce(refused('寄售库存不足'))
     await c.submitOrder()
     expect([nav.calls, nav.dialogs()[0]!.closed, c.state.goodsList.length]).toEqual([[], true, 2])
     await c.submitOrder()
@@ -77,5 +96,35 @@ describe('the self-use order', () => {
     await c.submitOrder()
     expect(bodies()).toHaveLength(1)
     expect(nav.calls).toEqual([['offNamed', '/cartPaySuccess'], ['offNamed', '/cartPaySuccess']])
+  })
+
+  describe('a lost or unreadable answer: the newest self-use orders are looked up first', () => {
+    const rows: [string, string, number][] = [['-', '2401', 2], ['-', '2402', 1]]
+    it.each([
+      ['the order is there: the success page, nothing sent again', selfUse({ orderSn: 'PO9', rows }), 1, [['offNamed', '/cartPaySuccess']]],
+      ['only other orders: the page stays, the next tap orders', selfUse({ orderSn: 'PO8', rows: [['-', '2401', 2]] }, { orderSn: 'PO7', rows, personalUse: 0 }), 2, []],
+    ])('%s', async (_name, found, sent, calls) => {
+      const c = opened({ list })
+      vi.mocked(FrontAPI.submitFrontOrder).mockResolvedValueOnce(failed('返回数据格式错误'))
+      vi.mocked(FrontAPI.queryFrontOrderList).mockResolvedValueOnce(found)
+      await c.submitOrder()
+      expect(vi.mocked(FrontAPI.queryFrontOrderList).mock.calls[0]![0]).toMatchObject({ page: 1, personalUse: 1 })
+      expect(nav.calls).toEqual(calls)
+      if (calls.length === 0) await c.submitOrder()
+      expect(bodies()).toHaveLength(sent)
+    })
+
+    it('a failed look-up sends nothing; the next tap looks again', async () => {
+      const c = opened({ list })
+      vi.mocked(FrontAPI.submitFrontOrder).mockResolvedValueOnce(failed('连接超时(-1)'))
+      vi.mocked(FrontAPI.queryFrontOrderList).mockResolvedValueOnce(failed('连接超时(-1)'))
+      await c.submitOrder()
+      expect(vi.mocked(toastInfo).mock.calls).toEqual([[UNSETTLED_TEXT]])
+      vi.mocked(FrontAPI.queryFrontOrderList).mockResolvedValueOnce(selfUse({ orderSn: 'PO9', rows }))
+      await c.submitOrder()
+      expect(bodies()).toHaveLength(1)
+      expect(c.state.submitOrderResultModel).toEqual({ orderSn: 'PO9' })
+      expect(nav.calls).toEqual([['offNamed', '/cartPaySuccess']])
+    })
   })
 })
