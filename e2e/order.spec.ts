@@ -84,11 +84,21 @@ test('the order tab by status, by this month and by a keyword', async ({ page, r
   await orderTab(page).getByLabel('筛选').click()
   await expect(filterSheet(page)).toBeVisible()
   await expect(filterSheet(page).locator('.order-filter__period--on')).toHaveText('本月')
+  await expectChosenPeriod(page, '本月')
   await expect(filterSheet(page).locator('.order-filter__box')).toHaveText(['选择开始时间', '选择结束时间'])
   await clearLog(request)
+  // only the chosen period is dark with white text; the day boxes are drawn as boxes, not native buttons
+  await filterSheet(page).getByRole('button', { name: '本季度' }).click()
+  await expectChosenPeriod(page, '本季度')
   await filterSheet(page).getByRole('button', { name: '本月' }).click()
+  await expectChosenPeriod(page, '本月')
   const [start, end] = thisMonth()
   await expect(filterSheet(page).locator('.order-filter__box')).toHaveText([start.slice(0, 10), `${end.slice(0, 10)}前`])
+  for (const box of await filterSheet(page).locator('.order-filter__box').all()) {
+    await expect(box).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    await expect(box).toHaveCSS('border-top-color', 'rgb(221, 221, 221)')
+    expect(parseFloat(await box.evaluate((el) => getComputedStyle(el).borderTopLeftRadius))).toBeGreaterThan(0)
+  }
   await screenshot(page, 'order-filter-month')
   expect(await listQueries(request)).toEqual([])
   await filterSheet(page).getByRole('button', { name: '确认' }).click()
@@ -131,6 +141,16 @@ test('the order tab by status, by this month and by a keyword', async ({ page, r
   await expect(orderTab(page).locator('.search-nav-bar__text')).toHaveText('搜索订单')
   await expect(cards(page)).toHaveCount(all.records.length)
 })
+
+/** The period buttons: `chosen` dark with white text, the others white with black text. */
+async function expectChosenPeriod(page: Page, chosen: string) {
+  for (const text of ['本月', '本季度', '本年']) {
+    const button = filterSheet(page).getByRole('button', { name: text, exact: true })
+    const [ground, ink] = text === chosen ? ['rgb(57, 52, 59)', 'rgb(255, 255, 255)'] : ['rgb(255, 255, 255)', 'rgb(0, 0, 0)']
+    await expect(button).toHaveCSS('background-color', ground)
+    await expect(button).toHaveCSS('color', ink)
+  }
+}
 
 test('the day pickers: an unpadded start day and an inclusive end day', async ({ page, request }) => {
   await orderTab(page).getByLabel('筛选').click()
