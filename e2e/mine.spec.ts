@@ -358,6 +358,25 @@ test.describe('statements', () => {
   })
 })
 
+test('a failed read of the dealer\'s record: the error view, its retry, and the tab shown again reads it', async ({ page, request }) => {
+  const token = await signInToken(request, DEALERS.all)
+  await setFault(request, { path: '/shop/user-my-info', code: 500, message: '服务器开小差了', times: 2 })
+  await openMine(page, token)
+  const mine = route(page, '/menu').locator('.mine')
+  await expect(mine.locator('.load-state__retry')).toBeVisible()
+  await screenshot(page, 'mine-record-failed')
+  // the retry fails once more; leaving the tab and coming back reads it again
+  await mine.locator('.load-state__retry').click()
+  await expect(mine.locator('.load-state__retry')).toBeVisible()
+  await tab(page, '首页').click()
+  await tab(page, '我的').click()
+  await expect(mine.locator('.mine__name')).toHaveText('杭州车之友汽车服务有限公司(13800000000)')
+  await expect(mine.locator('.load-state__retry')).toHaveCount(0)
+  await expect(entryTitles(page).last()).toHaveText(/^当前版本/)
+  const reads = (await readLog(request)).filter((r) => r.path === '/shop/user-my-info')
+  expect(reads).toHaveLength(3)
+})
+
 test('the credit-limit page shows its fixed figures and asks the server nothing', async ({ page, request }) => {
   const token = await signInToken(request, DEALERS.all)
   await presetStorage(page.context(), { token, device_first_open: 'false' })
