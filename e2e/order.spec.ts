@@ -354,6 +354,23 @@ test('confirm receipt against the receipt document: the list reloads without the
   expect(handles.map((r) => r.body)).toEqual([{ orderId: shipped.orderId, type: 2 }])
 })
 
+test('a receipt that cannot be drawn: its retry draws the new download and confirming opens', async ({ page, request }) => {
+  const shipped = (await serverOrders(request, token, { status: 2 })).records.find((o) => o.status === 5)!
+  // the first download is an error page, not a PDF
+  await setFault(request, { path: `/files/order/${shipped.orderId}/receipt.pdf`, notJson: true, times: 1 })
+  await showTab(page, '待收货')
+  await card(page, shipped.orderId).getByRole('button', { name: '确认收货' }).click()
+  const receipt = routePage(page, '/orderreceipt')
+  const frame = receipt.locator('.receipt__frame--receipt')
+  const confirm = receipt.getByRole('button', { name: '确认单据无误并确认收货' })
+  await expect(frame.getByRole('button', { name: '签收单加载失败，点击重试' })).toBeVisible({ timeout: 15_000 })
+  await expect(confirm).toBeDisabled()
+  await screenshot(page, 'order-receipt-failed')
+  await frame.getByRole('button', { name: '签收单加载失败，点击重试' }).click()
+  await expect(frame.locator('.pdf-view')).toHaveAttribute('data-state', 'shown', { timeout: 15_000 })
+  await expect(confirm).toBeEnabled()
+})
+
 test('a finished order\'s documents: the download buttons, no confirmation', async ({ page, request }) => {
   const finished = (await serverOrders(request, token, { status: 3 })).records[0]!
   await showTab(page, '已完成')
