@@ -209,7 +209,7 @@ test('tyre-size search: the wheels wrap round, "查询" lists that size', async 
   // and the wheel never runs out: at rest it stands in the middle of its copies of the values again
   const inMiddleCopy = (wheel: string) =>
     spec.locator(`[data-wheel="${wheel}"] .van-picker-column`).evaluate((column) => {
-      const rows = [...column.querySelectorAll('li')]
+      const rows = Array.from(column.querySelectorAll('li'))
       const n = rows.findIndex((r, i) => i > 0 && r.textContent === rows[0]!.textContent)
       const at = rows.findIndex((r) => r.classList.contains('van-picker-column__item--selected'))
       return Math.floor(at / n) === Math.floor(rows.length / n / 2)
