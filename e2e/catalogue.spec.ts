@@ -206,9 +206,20 @@ test('tyre-size search: the wheels wrap round, "查询" lists that size', async 
   // one step back from 135 is 325
   await selected('tireBreadth').locator('xpath=preceding-sibling::li[1]').click()
   await expect(selected('tireBreadth')).toHaveText('325')
+  // and the wheel never runs out: at rest it stands in the middle of its copies of the values again
+  const inMiddleCopy = (wheel: string) =>
+    spec.locator(`[data-wheel="${wheel}"] .van-picker-column`).evaluate((column) => {
+      const rows = Array.from(column.querySelectorAll('li'))
+      const n = rows.findIndex((r, i) => i > 0 && r.textContent === rows[0]!.textContent)
+      const at = rows.findIndex((r) => r.classList.contains('van-picker-column__item--selected'))
+      return Math.floor(at / n) === Math.floor(rows.length / n / 2)
+    })
+  await expect.poll(() => inMiddleCopy('tireBreadth')).toBe(true)
+  await expect(selected('tireBreadth')).toHaveText('325')
   // the rim diameter to 16
   await spec.locator('[data-wheel="radius"] .van-picker-column__item--selected + li + li + li + li').click()
   await expect(selected('radius')).toHaveText('16')
+  await expect.poll(() => inMiddleCopy('radius')).toBe(true)
   await screenshot(page, 'catalogue-tyre-size')
   await clearLog(page.request)
   await spec.getByRole('button', { name: '查询' }).click()

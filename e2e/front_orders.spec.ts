@@ -130,7 +130,7 @@ test('a tab and the search page', async ({ page, request }) => {
   await expect(cards(page).first()).toContainText(wanted)
 })
 
-test('a file list opened: the inventory-check document in the PDF view', async ({ page }) => {
+test('a file list opened: a tap opens the document\'s address outside the app', async ({ page }) => {
   await openRoute(page, '/frontInventory')
   const list = routePage(page, '/frontInventory')
   const card = list.locator('.front-files__card')
@@ -139,14 +139,17 @@ test('a file list opened: the inventory-check document in the PDF view', async (
   await expect(card.first()).toContainText('监盘人：')
   await expect(card.first()).toContainText('盘点人：')
   await screenshot(page, 'front-inventory')
-  const name = (await card.first().locator('.front-files__name').textContent())!
-  await card.first().click()
-  const viewer = list.locator('.front-files__viewer')
-  await expect(viewer.locator('.van-nav-bar__title')).toHaveText(name)
-  await expect(viewer.locator('canvas').first()).toBeVisible()
-  await screenshot(page, 'front-inventory-document')
-  await viewer.locator('.van-nav-bar__left').click()
-  await expect(viewer).toHaveCount(0)
+  const files = (await page.request.get('api/shop/mall-checkFile-list?page_num=1&page_size=20', { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.json())) as {
+    data: { records: { filePath: string }[] }
+  }
+  // two documents in a row: each opens outside at once, and the list stays as it is
+  for (const i of [0, 1]) {
+    const popup = page.waitForEvent('popup')
+    await card.nth(i).click()
+    expect((await popup).url()).toBe(files.data.records[i]!.filePath)
+  }
+  expect(await page.evaluate(() => window.__navigator.stack())).toEqual(expect.arrayContaining(['/frontInventory']))
+  await expect(topPage(page)).toHaveAttribute('data-route', '/frontInventory')
 
   await openRoute(page, '/frontStocking')
   const stocking = routePage(page, '/frontStocking')

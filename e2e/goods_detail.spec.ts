@@ -51,6 +51,14 @@ test('scrolling 130 px shows the title; a chosen batch goes into the cart and th
   await scroll.evaluate((el) => el.scrollTo(0, 200))
   await expect(bar.getByText('商品详情')).toBeVisible()
   await screenshot(page, 'goods-detail-scrolled')
+  // the bar is pinned: far below the pictures it is still at the top, with the title and the gold chevron
+  await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(400)
+  await expect(bar.getByText('商品详情')).toBeInViewport()
+  expect((await bar.boundingBox())!.y).toBe((await scroll.boundingBox())!.y)
+  await expect(bar.locator('.goods-header__back')).toBeInViewport()
+  await expect(bar.locator('.goods-header__back')).toHaveCSS('color', 'rgb(183, 160, 126)')
+  await screenshot(page, 'goods-detail-scrolled-far')
   await scroll.evaluate((el) => el.scrollTo(0, 0))
   await expect(bar.getByText('商品详情')).toHaveCount(0)
 
@@ -106,7 +114,7 @@ test('buy now checks the stock and opens the settlement with the one-line order'
 
 test('the gallery opens on the tapped header picture and counts', async ({ page, request }) => {
   await openDetail(page, request, (x) => x.goodsLogo.split(',').length >= 3)
-  const indicators = detailPage(page).locator('.goods-header .van-swipe__indicator')
+  const indicators = detailPage(page).locator('.goods-header__pictures .van-swipe__indicator')
   await expect(indicators).toHaveCount(3)
   // the carousel plays by itself to the third picture and stays there (no wrapping)
   await expect(indicators.nth(2)).toHaveClass(/van-swipe__indicator--active/, { timeout: 10_000 })

@@ -285,23 +285,25 @@ test.describe('statements', () => {
     await screenshot(page, 'bill-document-page-2')
   })
 
-  test('a document that is no PDF is not shown and offers no "确认对账单"', async ({ page, request }) => {
+  test('a document that is no PDF is not shown and offers no "确认对账单" but a retry, which shows it', async ({ page, request }) => {
     const token = await signInToken(request, DEALERS.all)
     const last = monthBack(1)
     const billId = (await monthBill(request, token, last)).data!.billId as number
-    await setFault(request, { path: `/files/bill/${billId}.pdf`, notJson: true })
+    await setFault(request, { path: `/files/bill/${billId}.pdf`, notJson: true, times: 1 })
     await openMine(page, token)
     await entryTitles(page).filter({ hasText: '账单服务' }).click()
     const tile = route(page, '/bill').locator(`.bill-month[data-month="${last}"]`)
     await tile.locator('.van-collapse-item__title').click()
     await tile.getByRole('button', { name: '对账单' }).click()
     const detail = route(page, '/billDetail')
-    await expect(detail.locator('.pdf-view')).toHaveAttribute('data-state', 'failed')
-    await expect(detail.locator('.bill-detail__bar')).toHaveText('加载中...')
-    await detail.locator('.bill-detail__bar').click({ force: true })
-    await expect(topPage(page)).toHaveAttribute('data-route', '/billDetail')
+    // it says it failed rather than "加载中..." for ever
+    await expect(detail.getByRole('button', { name: '重新加载' })).toBeVisible()
+    await expect(detail.locator('.bill-detail__bar')).toHaveCount(0)
     await expect(detail.getByText('确认对账单')).toHaveCount(0)
     await screenshot(page, 'bill-document-failed')
+    await detail.getByRole('button', { name: '重新加载' }).click()
+    await expect(detail.locator('.pdf-view')).toHaveAttribute('data-state', 'shown')
+    await expect(detail.locator('.bill-detail__bar')).toHaveText('确认对账单')
     // back returns nothing: the list stays as it was
     await page.goBack()
     await expect(tile.locator('.bill-month__badge')).toHaveText('未对账')
@@ -357,6 +359,25 @@ test.describe('statements', () => {
     const log = await readLog(request)
     expect(log.filter((l) => /null|undefined/.test(l.path))).toEqual([])
   })
+})
+
+test('a failed read of the dealer\'s record: the error view, its retry, and the tab shown again reads it', async ({ page, request }) => {
+  const token = await signInToken(request, DEALERS.all)
+  await setFault(request, { path: '/shop/user-my-info', code: 500, message: '服务器开小差了', times: 2 })
+  await openMine(page, token)
+  const mine = route(page, '/menu').locator('.mine')
+  await expect(mine.locator('.load-state__retry')).toBeVisible()
+  await screenshot(page, 'mine-record-failed')
+  // the retry fails once more; leaving the tab and coming back reads it again
+  await mine.locator('.load-state__retry').click()
+  await expect(mine.locator('.load-state__retry')).toBeVisible()
+  await tab(page, '首页').click()
+  await tab(page, '我的').click()
+  await expect(mine.locator('.mine__name')).toHaveText('杭州车之友汽车服务有限公司(13800000000)')
+  await expect(mine.locator('.load-state__retry')).toHaveCount(0)
+  await expect(entryTitles(page).last()).toHaveText(/^当前版本/)
+  const reads = (await readLog(request)).filter((r) => r.path === '/shop/user-my-info')
+  expect(reads).toHaveLength(3)
 })
 
 test('the credit-limit page shows its fixed figures and asks the server nothing', async ({ page, request }) => {

@@ -85,11 +85,21 @@ test('the order tab by status, by this month and by a keyword', async ({ page, r
   await orderTab(page).getByLabel('筛选').click()
   await expect(filterSheet(page)).toBeVisible()
   await expect(filterSheet(page).locator('.order-filter__period--on')).toHaveText('本月')
+  await expectChosenPeriod(page, '本月')
   await expect(filterSheet(page).locator('.order-filter__box')).toHaveText(['选择开始时间', '选择结束时间'])
   await clearLog(request)
+  // only the chosen period is dark with white text; the day boxes are drawn as boxes, not native buttons
+  await filterSheet(page).getByRole('button', { name: '本季度' }).click()
+  await expectChosenPeriod(page, '本季度')
   await filterSheet(page).getByRole('button', { name: '本月' }).click()
+  await expectChosenPeriod(page, '本月')
   const [start, end] = thisMonth()
   await expect(filterSheet(page).locator('.order-filter__box')).toHaveText([start.slice(0, 10), `${end.slice(0, 10)}前`])
+  for (const box of await filterSheet(page).locator('.order-filter__box').all()) {
+    await expect(box).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    await expect(box).toHaveCSS('border-top-color', 'rgb(221, 221, 221)')
+    expect(parseFloat(await box.evaluate((el) => getComputedStyle(el).borderTopLeftRadius))).toBeGreaterThan(0)
+  }
   await screenshot(page, 'order-filter-month')
   expect(await listQueries(request)).toEqual([])
   await filterSheet(page).getByRole('button', { name: '确认' }).click()
@@ -132,6 +142,16 @@ test('the order tab by status, by this month and by a keyword', async ({ page, r
   await expect(orderTab(page).locator('.search-nav-bar__text')).toHaveText('搜索订单')
   await expect(cards(page)).toHaveCount(all.records.length)
 })
+
+/** The period buttons: `chosen` dark with white text, the others white with black text. */
+async function expectChosenPeriod(page: Page, chosen: string) {
+  for (const text of ['本月', '本季度', '本年']) {
+    const button = filterSheet(page).getByRole('button', { name: text, exact: true })
+    const [ground, ink] = text === chosen ? ['rgb(57, 52, 59)', 'rgb(255, 255, 255)'] : ['rgb(255, 255, 255)', 'rgb(0, 0, 0)']
+    await expect(button).toHaveCSS('background-color', ground)
+    await expect(button).toHaveCSS('color', ink)
+  }
+}
 
 test('the day pickers: an unpadded start day and an inclusive end day', async ({ page, request }) => {
   await orderTab(page).getByLabel('筛选').click()
@@ -333,6 +353,23 @@ test('confirm receipt against the receipt document: the list reloads without the
   await expect(cards(page)).toHaveCount(toReceive.length - 1)
   const handles = (await readLog(request)).filter((r) => r.path === '/shop/user-order-handle')
   expect(handles.map((r) => r.body)).toEqual([{ orderId: shipped.orderId, type: 2 }])
+})
+
+test('a receipt that cannot be drawn: its retry draws the new download and confirming opens', async ({ page, request }) => {
+  const shipped = (await serverOrders(request, token, { status: 2 })).records.find((o) => o.status === 5)!
+  // the first download is an error page, not a PDF
+  await setFault(request, { path: `/files/order/${shipped.orderId}/receipt.pdf`, notJson: true, times: 1 })
+  await showTab(page, '待收货')
+  await card(page, shipped.orderId).getByRole('button', { name: '确认收货' }).click()
+  const receipt = routePage(page, '/orderreceipt')
+  const frame = receipt.locator('.receipt__frame--receipt')
+  const confirm = receipt.getByRole('button', { name: '确认单据无误并确认收货' })
+  await expect(frame.getByRole('button', { name: '签收单加载失败，点击重试' })).toBeVisible({ timeout: 15_000 })
+  await expect(confirm).toBeDisabled()
+  await screenshot(page, 'order-receipt-failed')
+  await frame.getByRole('button', { name: '签收单加载失败，点击重试' }).click()
+  await expect(frame.locator('.pdf-view')).toHaveAttribute('data-state', 'shown', { timeout: 15_000 })
+  await expect(confirm).toBeEnabled()
 })
 
 test('a finished order\'s documents: the download buttons, no confirmation', async ({ page, request }) => {

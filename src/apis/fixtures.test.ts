@@ -190,9 +190,14 @@ describe('the stand-in read through the app', () => {
   it('password change, log-out, and the revoked token', async () => {
     await signIn('13800000000', 'abc12345', 'T002')
     ok(await UserAPI.changePwd({ oldPassword: 'abc12345', password: 'xyz98765' }))
-    ok(await UserAPI.logout())
+    expect((await UserAPI.logout()).signedOut).toBe(true)
     const after = await UserAPI.queryUserInfo()
     expect([after.success, after.message, toasts]).toEqual([false, 'token失效', ['登录信息已失效，请重新登录']])
     expect(redirect).toHaveBeenCalledWith({ info: '您尚未登录' })
+    // a log-out the server answers with 401 says the dealer is signed out, and leaves the redirect to its caller
+    redirect.mockClear()
+    const again = await UserAPI.logout()
+    expect([again.success, again.signedOut]).toEqual([false, true])
+    expect(redirect).not.toHaveBeenCalled()
   })
 })

@@ -119,8 +119,21 @@ export class UserAPI {
     return callApi(() => Https.instance.get(API.user.userMyInfo), UserModel.fromJson)
   }
 
-  static logout(): Promise<JsonResult<unknown>> {
-    return callApi(() => Https.instance.post(API.user.logout))
+  /**
+   * Log-out. `signedOut` is also true when the server answered 401: it holds no sign-in for the token any more,
+   * so the device's must go as well. That 401 does not open the sign-in page itself; the caller leaves for it.
+   */
+  static async logout(): Promise<JsonResult<unknown> & { signedOut: boolean }> {
+    let unauthorised = false
+    const result = await callApi(async () => {
+      try {
+        return await Https.instance.post(API.user.logout, PUBLIC)
+      } catch (e) {
+        unauthorised = isUnauthorised(e)
+        throw e
+      }
+    })
+    return Object.assign(result, { signedOut: result.success || unauthorised })
   }
 
   /** A probe of the base address when the sign-in page opens; every outcome is ignored. */
@@ -131,4 +144,11 @@ export class UserAPI {
       // the probe only wakes the connection; its answer does not matter
     }
   }
+}
+
+/** A 401, as an HTTP status or as the envelope's code. */
+function isUnauthorised(e: unknown): boolean {
+  if (typeof e !== 'object' || e === null) return false
+  const { code, response } = e as { code?: unknown; response?: { status?: unknown; data?: { code?: unknown } } }
+  return code === 401 || response?.status === 401 || response?.data?.code === 401
 }

@@ -42,7 +42,8 @@ describe('document file names', () => {
 
   it.each([
     ['https://s.example.cn/api/files/bill/301.pdf', '301.pdf'],
-    ['https://s.example.cn/files/bill/301.pdf?sign=abc#page=2', '301.pdf'],
+    ['https://s.example.cn/files/bill/301.pdf?sign=abc#page=2', '301.pdf?sign=abc'],
+    ['https://s.example.cn/files/bill/301.pdf#page=2', '301.pdf'],
     ['https://s.example.cn/files/bill/', ''],
     ['https://s.example.cn/files/%E5%AF%B9%E8%B4%A6.pdf', '对账.pdf'],
     ['301.pdf', '301.pdf'],

@@ -15,10 +15,15 @@ export function safeFileName(name: string): string {
   return reduced.slice(-MAX_NAME)
 }
 
-/** The part of an address after its last "/", query and fragment left out ("" when it ends in "/"). */
+/**
+ * The part of an address after its last "/", its query string included (two addresses that differ only in it
+ * are two documents); the fragment, which is never sent, is left out. "" when it ends in "/".
+ */
 export function fileNameOfUrl(url: string): string {
-  const path = url.split(/[?#]/)[0] ?? ''
-  const last = path.slice(path.lastIndexOf('/') + 1)
+  const address = url.split('#')[0] ?? ''
+  const q = address.indexOf('?')
+  const path = q < 0 ? address : address.slice(0, q)
+  const last = path.slice(path.lastIndexOf('/') + 1) + (q < 0 ? '' : address.slice(q))
   try {
     return decodeURIComponent(last)
   } catch {

@@ -18,18 +18,6 @@ type PageLoader = () => Promise<{ default: Component }>
 /** A bindings file: its binding class as its one export. */
 type BindingsLoader = () => Promise<Record<string, new () => Bindings>>
 
-/** Stands for a screen that is not built yet: names its route. */
-const placeholder: PageLoader = () => import('./placeholder.vue')
-
-// the fixed pages are used as soon as their files exist
-const fixedPages = import.meta.glob<{ default: Component }>([
-  '../modules/widgets/protocol.vue',
-  '../modules/widgets/privacy.vue',
-  '../modules/widgets/regprotocol.vue',
-  '../modules/widgets/version.vue',
-])
-const fixed = (file: string): PageLoader => fixedPages[`../modules/widgets/${file}.vue`] ?? placeholder
-
 const welcome: RouteMiddleware[] = [new RouteWelcomeMiddleware()]
 const auth: RouteMiddleware[] = [new RouteAuthMiddleware()]
 
@@ -133,10 +121,10 @@ function buildRoutes() {
     // the profile page is given the menu's mine controller
     guarded('/profile', () => import('@/modules/mine/profile/view.vue'), ...lookingUp(lazyBinding(() => import('@/modules/mine/profile/bindings')), mineController)),
     screen('/creditLimit', () => import('@/modules/mine/credit_limit/view.vue'), () => import('@/modules/mine/credit_limit/bindings')),
-    guarded('/regprotocol', fixed('regprotocol')),
-    guarded('/protocol', fixed('protocol')),
-    guarded('/privacy', fixed('privacy')),
-    guarded('/version', fixed('version')),
+    guarded('/regprotocol', () => import('@/modules/widgets/regprotocol.vue')),
+    guarded('/protocol', () => import('@/modules/widgets/protocol.vue')),
+    guarded('/privacy', () => import('@/modules/widgets/privacy.vue')),
+    guarded('/version', () => import('@/modules/widgets/version.vue')),
     screen('/bill', () => import('@/modules/mine/bill_list/view.vue'), () => import('@/modules/mine/bill_list/bindings')),
     screen('/billDetail', () => import('@/modules/mine/bill_detail/view.vue'), () => import('@/modules/mine/bill_detail/bindings')),
     screen('/billSign', () => import('@/modules/mine/bill_sign/view.vue'), () => import('@/modules/mine/bill_sign/bindings')),

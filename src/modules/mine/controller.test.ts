@@ -53,6 +53,34 @@ describe('the mine tab', () => {
     expect(mine.state.menuKeys).toEqual([])
   })
 
+  it('a failed record shows the failure; a retry or the tab shown again reads it, and a read record is not read again', async () => {
+    vi.mocked(UserAPI.queryUserInfo).mockResolvedValueOnce(failed()).mockResolvedValueOnce(failed())
+    const mine = new MineController()
+    mine.onInit()
+    await flush()
+    expect([mine.state.userModel, mine.state.failed]).toEqual([null, true])
+    await mine.fetchUserInfo()
+    expect(mine.state.failed).toBe(true)
+    mine.onShown()
+    await flush()
+    expect(UserAPI.queryUserInfo).toHaveBeenCalledTimes(3)
+    expect([mine.state.userModel?.phone, mine.state.failed, mine.state.menuKeys]).toEqual(['13800000000', false, ['bill', 'goods']])
+    mine.onShown()
+    await flush()
+    expect(UserAPI.queryUserInfo).toHaveBeenCalledTimes(3)
+  })
+
+  it('the tab shown while the record is on its way asks nothing more', async () => {
+    const record = later<Awaited<ReturnType<typeof UserAPI.queryUserInfo>>>()
+    vi.mocked(UserAPI.queryUserInfo).mockReturnValueOnce(record.promise)
+    const mine = new MineController()
+    mine.onInit()
+    mine.onShown()
+    record.resolve(ok(user()))
+    await flush()
+    expect(UserAPI.queryUserInfo).toHaveBeenCalledTimes(1)
+  })
+
   it('keeps the count when the summary fails, and reads it again after the message centre closes', async () => {
     vi.mocked(HomeAPI.msgCenterList).mockResolvedValueOnce(ok(summary(2, 0, 0)))
     const mine = new MineController()

@@ -20,13 +20,24 @@ export class MineController implements Lifecycle {
 
   async fetchUserInfo(): Promise<void> {
     this.state.loading = true
+    this.state.failed = false
     const result = await UserAPI.queryUserInfo()
     this.state.loading = false
     if (result.success && result.data) {
       this.state.userModel = result.data
       this.state.menuKeys.splice(0, this.state.menuKeys.length, ...result.data.menuList)
+    } else {
+      this.state.failed = true
     }
     void this.fetchMsgCenterInfo()
+  }
+
+  /**
+   * The tab is shown again. Without a record the tab holds nothing, not even log-out: a read that failed is
+   * tried again rather than left for the whole session.
+   */
+  onShown(): void {
+    if (!this.state.userModel && !this.state.loading) void this.fetchUserInfo()
   }
 
   async fetchMsgCenterInfo(): Promise<void> {

@@ -11,4 +11,6 @@ export class MineState {
   menuKeys: string[] = []
   /** the user's record is on its way and none is shown yet: the tab shows the loading state */
   loading = false
+  /** the last read of the record failed and none is shown: the tab shows the error view with its retry */
+  failed = false
 }

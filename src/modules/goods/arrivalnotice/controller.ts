@@ -65,7 +65,7 @@ export class ArrivalNoticeController implements Lifecycle {
 
   validatorEmpty = (text: string | undefined): string => (text === undefined || text === '' ? '请选择需求时间' : '')
 
-  /** The wheel opens at now: the pending date is today's until it is turned. */
+  /** The wheel opens at now, and so does the pending date: "确认" never submits a day the wheel does not show. */
   onWheelOpened(): void {
     this.state.orderTime = this.today
   }

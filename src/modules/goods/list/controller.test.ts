@@ -169,7 +169,7 @@ describe('the goods-list request', () => {
     })
   })
 
-  it('"无寸口" sends no rim size and offers every pattern; a second origin or season tap clears the choice', async () => {
+  it('"无寸口" sends no rim size and offers every pattern; a second origin or season tap keeps the choice', async () => {
     const c = await loaded()
     c.state.cunKouList = [
       { cunKou: -1, goodsPatternList: [] },
@@ -184,7 +184,8 @@ describe('the goods-list request', () => {
     c.selectSeason('冬季胎')
     c.selectSeason('冬季胎')
     await refilter(c, () => c.onFilter())
-    expect(lastBody()).toMatchObject({ cunKou: null, goodsOrigin: null, season: '' })
+    expect(lastBody()).toMatchObject({ cunKou: null, goodsOrigin: 1, season: '冬季胎' })
+    expect(c.state.goodsOriginName).toBe('国产')
   })
 
   it('a pattern not offered under the newly chosen brand goes back to all', async () => {

@@ -228,21 +228,16 @@ export class GoodsController implements Lifecycle {
     this.handleJump()
   }
 
-  /** An origin; a second tap on the chosen one clears it (the section has no "all" chip). */
+  /** An origin; a tap on the chosen one keeps it (only "重置" clears the section). */
   selectOrigin(origin: number): void {
-    if (this.state.goodsOrigin === origin) {
-      this.state.goodsOrigin = -1
-      this.state.goodsOriginName = ''
-    } else {
-      this.state.goodsOrigin = origin
-      this.state.goodsOriginName = originName(origin)
-    }
+    this.state.goodsOrigin = origin
+    this.state.goodsOriginName = originName(origin)
     this.handleJump()
   }
 
-  /** A season; a second tap on the chosen one clears it. */
+  /** A season; a tap on the chosen one keeps it. */
   selectSeason(season: string): void {
-    this.state.seasonTag = this.state.seasonTag === season ? '-1' : season
+    this.state.seasonTag = season
     this.handleJump()
   }
 

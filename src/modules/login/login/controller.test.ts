@@ -105,12 +105,36 @@ describe('supplier lookup', () => {
     expect(c.suppliers.name).toBe(shown)
   })
 
-  it('a failed lookup empties the list and keeps the choice', async () => {
-    const c = await open()
+  it('a failed lookup empties the list and keeps the choice, which is not sent', async () => {
+    const c = await filled()
     vi.mocked(UserAPI.queryUserTenant).mockResolvedValue(failed())
     await c.fetchUserTenant()
     expect(c.state.tenantList).toEqual([])
     expect(c.state.tenantCode).toBe('T001')
+    vi.mocked(toastInfo).mockClear()
+    await c.handleLogin()
+    expect(vi.mocked(toastInfo).mock.calls).toEqual([['请选择供应商']])
+    expect(UserAPI.login).not.toHaveBeenCalled()
+  })
+
+  it('another number is looked up again: its own supplier is sent, or the chosen one when it still offers it', async () => {
+    const c = await filled()
+    c.state.tenantCode = 'T002'
+    vi.mocked(UserAPI.queryUserTenant).mockResolvedValue(ok([tenant('T007')]))
+    c.phoneController.value = '13900000000'
+    c.phoneController.focusNode.setFocus(true)
+    c.phoneController.focusNode.setFocus(false)
+    await settle()
+    expect(c.state.tenantCode).toBe('T007')
+    vi.mocked(UserAPI.queryUserTenant).mockResolvedValue(ok([tenant('T001'), tenant('T002')]))
+    c.phoneController.value = '13800000000'
+    c.state.tenantCode = 'T002'
+    c.passwordController.focusNode.setFocus(true)
+    c.passwordController.focusNode.setFocus(false)
+    await settle()
+    expect(c.state.tenantCode).toBe('T002')
+    await c.handleLogin()
+    expect(vi.mocked(UserAPI.login).mock.calls[0]![0]).toMatchObject({ username: '13800000000', tenantCode: 'T002' })
   })
 
   it('overlapping lookups: only the newest request is taken, whatever order the answers come in', async () => {
@@ -130,13 +154,18 @@ describe('supplier lookup', () => {
   })
 
   it.each([
-    // phone typed, supplier chosen, field that loses focus, lookup expected
+    // phone typed, supplier chosen, field that loses focus, lookup expected (the list is that of 13800000000)
     ['13800000000', '', 'phone', true],
     ['13800000000', '', 'password', true],
     ['', '', 'phone', false],
     ['13800000000', 'T001', 'phone', false],
+    ['13800000000', 'T009', 'phone', true],
+    ['13900000000', 'T001', 'phone', true],
+    ['13900000000', 'T001', 'password', true],
   ] as const)('leaving a field with phone %j and supplier %j (%s): lookup %s', async (phone, code, field, expected) => {
     const c = await open()
+    c.phoneController.value = '13800000000'
+    await c.fetchUserTenant()
     vi.mocked(UserAPI.queryUserTenant).mockClear()
     c.phoneController.value = phone
     c.state.tenantCode = code

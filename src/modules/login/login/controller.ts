@@ -35,11 +35,15 @@ export class LoginController implements Lifecycle {
   private _signedIn = false
   /** pages opened over this one and not closed yet */
   private _covered = 0
+  /** the number the suppliers were last looked up for */
+  private _lookedUp: string | undefined
 
   onInit(): void {
     const onFocusChange = (field: TextFieldController) => () => {
       if (field.focusNode.hasFocus) return
-      if (this.phoneController.value !== '' && this.state.tenantCode === '') void this.fetchUserTenant()
+      const phone = this.phoneController.value
+      // a changed number is another dealer's: its suppliers are looked up again (a choice it still offers stays)
+      if (phone !== '' && (!this.suppliers.valid || phone !== this._lookedUp)) void this.fetchUserTenant()
     }
     this.phoneController.focusNode.addListener(onFocusChange(this.phoneController))
     this.passwordController.focusNode.addListener(onFocusChange(this.passwordController))
@@ -91,6 +95,7 @@ export class LoginController implements Lifecycle {
   }
 
   async fetchUserTenant(): Promise<void> {
+    this._lookedUp = this.phoneController.value
     await this.suppliers.fetch(this.phoneController.value)
   }
 
@@ -108,7 +113,8 @@ export class LoginController implements Lifecycle {
   loginCheck(): string {
     if (!duIsMobile(this.phoneController.value)) return '请正确输入手机号'
     if (this.passwordController.value.length < 6) return '密码不能小于6位'
-    if (this.state.tenantCode === '') return '请选择供应商'
+    // a code the list does not offer (kept after a failed look-up) is not shown, so it is not sent either
+    if (!this.suppliers.valid) return '请选择供应商'
     if (!this.state.agreeProtocol) return '请阅读并勾选协议'
     return ''
   }

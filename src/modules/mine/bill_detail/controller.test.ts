@@ -69,18 +69,31 @@ describe('the statement document', () => {
       vi.mocked(BillAPI.billFile).mockResolvedValueOnce(reply)
       const c = await open({ billId: 301, billFile: '' })
       expect(fetchDocument).not.toHaveBeenCalled()
-      expect(c.state.billFile).toBe('')
+      expect([c.state.billFile, c.state.failed]).toEqual(['', true])
     }
   })
 
   it.each([
     ['an address ending in "/"', 'https://s.example.cn/api/files/bill/'],
     ['a download that fails', 'fails'],
-  ])('%s: no document', async (_name, address) => {
+  ])('%s: no document, and the page says it failed', async (_name, address) => {
     if (address === 'fails') vi.mocked(fetchDocument).mockRejectedValueOnce(new Error('HTTP 500'))
     const c = await open({ billId: 301, billFile: address === 'fails' ? ADDRESS : address })
-    expect(c.state.billFile).toBe('')
+    expect([c.state.billFile, c.state.failed]).toEqual(['', true])
     await expect(c.createFileOfPdfUrl('https://s.example.cn/x/')).rejects.toThrow('Error parsing asset file!')
+  })
+
+  it('a retry after a failed download, or a file that could not be drawn, loads the document again', async () => {
+    vi.mocked(fetchDocument).mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    const c = await open({ billId: 301, billFile: '', ym: '2024.05', billStatus: 1 })
+    expect(c.state.failed).toBe(true)
+    await c.retry()
+    expect([c.state.billFile, c.state.failed]).toEqual(['documents/301.pdf', false])
+    c.onFailed()
+    expect(c.state.failed).toBe(true)
+    await c.retry()
+    expect([c.state.billFile, c.state.failed, c.state.shown]).toEqual(['documents/301.pdf', false, false])
+    expect(fetchDocument).toHaveBeenCalledTimes(3)
   })
 
   it('a page closed while its document downloads asks for the download to end and shows nothing', async () => {

@@ -26,20 +26,39 @@ export class BillDetailController implements Lifecycle {
     // read defensively: the list passes what the server sent (an id may be none)
     const args: Partial<Record<'billId' | 'billFile' | 'ym' | 'billStatus', unknown>> = this.route.args ?? {}
     this.state.billFile = ''
+    this.state.failed = false
     this.address = typeof args.billFile === 'string' ? args.billFile : ''
     this.state.billStatus = isId(args.billStatus) ? args.billStatus : -2
     this.ym = typeof args.ym === 'string' ? args.ym : ''
     // a statement without an id has no document (and no id goes into a path as "null")
-    if (!isId(args.billId)) return
+    if (!isId(args.billId)) {
+      this.state.failed = true
+      return
+    }
     this.state.billId = args.billId
-    if (this.address === '' && !(await this.loadBillFile(args.billId))) return
+    if (this.address === '' && !(await this.loadBillFile(args.billId))) {
+      if (!this.route.closed) this.state.failed = true
+      return
+    }
     try {
       // a page closed meanwhile takes nothing more
       const saved = await this.route.live(this.createFileOfPdfUrl(this.address))
       this.state.billFile = saved.path
     } catch (e) {
       debugPrint(e instanceof Error ? e.message : String(e))
+      if (!this.route.closed) this.state.failed = true
     }
+  }
+
+  /** The saved file could not be drawn (not a PDF): no confirming, and a retry. */
+  onFailed(): void {
+    this.state.failed = true
+  }
+
+  /** The failure view's retry: the address, the download and the drawing again. */
+  retry(): Promise<void> {
+    this.state.shown = false
+    return this.onLoading()
   }
 
   /** The document's address from the server; false when there is none. */

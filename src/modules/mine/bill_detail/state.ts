@@ -6,4 +6,6 @@ export class BillDetailState {
   billFile = ''
   /** the document is on screen: only then may the statement be confirmed */
   shown = false
+  /** the document could not be had or drawn (no address, a failed download, no PDF): the page says so and offers a retry */
+  failed = false
 }

@@ -3,18 +3,22 @@ import { UserAPI } from '@/apis/user'
 import { UserStore } from '@/store/user'
 import type { StorageService } from '@/services/storage'
 import { failed, freshStores, later, nav, ok } from '@/test_support'
+import type { JsonResult } from '@/model/json_result_entity'
 import { ProfileController } from './controller'
 
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
 
 let storage: StorageService
 
+/** A log-out answer: `signedOut` as the API reads it from the reply. */
+const answered = <T>(r: JsonResult<T>, signedOut = r.success) => Object.assign(r, { signedOut })
+
 beforeEach(async () => {
   vi.clearAllMocks()
   nav.reset()
   storage = await freshStores({ token: 'tok', u: '13800000000', p: 'abc12345' })
   UserStore.to.onInit()
-  vi.spyOn(UserAPI, 'logout').mockResolvedValue(ok<unknown>(true))
+  vi.spyOn(UserAPI, 'logout').mockResolvedValue(answered(ok<unknown>(true)))
 })
 
 /** The confirm dialog's "确定". */
@@ -41,13 +45,22 @@ describe('log-out', () => {
     new ProfileController().handleLogout()
     const first = confirmOf()()
     await confirmOf()()
-    answer.resolve(ok<unknown>(true))
+    answer.resolve(answered(ok<unknown>(true)))
     await first
     expect(UserAPI.logout).toHaveBeenCalledTimes(1)
   })
 
+  it('a log-out answered 401 signs out on the device too', async () => {
+    vi.mocked(UserAPI.logout).mockResolvedValueOnce(answered(failed<unknown>('token失效'), true))
+    new ProfileController().handleLogout()
+    await confirmOf()()
+    expect(nav.calls).toEqual([['offAllNamed', '/login']])
+    await vi.waitFor(() => expect(storage.getString('token')).toBe(''))
+    expect(UserStore.to.isLogin).toBe(false)
+  })
+
   it('a failed log-out keeps the dealer signed in', async () => {
-    vi.mocked(UserAPI.logout).mockResolvedValueOnce(failed('网络异常'))
+    vi.mocked(UserAPI.logout).mockResolvedValueOnce(answered(failed<unknown>('网络异常')))
     new ProfileController().handleLogout()
     // false: the dialog lets "确定" be pressed again
     expect(await confirmOf()()).toBe(false)

@@ -18,10 +18,13 @@ export class ProfileController {
     void showQDialog(() => this.logout(), { content: '确定退出当前账户?' })
   }
 
-  /** false when the server refused: the dialog's "确定" may be pressed again. */
+  /**
+   * false when the server refused: the dialog's "确定" may be pressed again. A 401 means the server already
+   * holds no sign-in: the device's goes too, or a restart would sign the same dealer in again.
+   */
   readonly logout = atMostOnce(async (): Promise<boolean> => {
     const result = await UserAPI.logout()
-    if (!result.success) return false
+    if (!result.signedOut) return false
     void UserStore.to.onLogout()
     void offAllNamed('/login')
     return true

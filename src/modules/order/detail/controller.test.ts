@@ -79,21 +79,31 @@ describe('loading', () => {
 
 describe('the action bar', () => {
   it.each([
-    ['cancel', (c: OrderDetailController) => c.cancelOrder(), 1],
-    ['delete', (c: OrderDetailController) => c.deleteOrder(), 3],
-  ])('%s: the shared confirm dialog, then the operation, the list and the order read again', async (_name, press, type) => {
+    // a cancelled order is read again; a deleted one is gone from the server and offers nothing more
+    ['cancel', (c: OrderDetailController) => c.cancelOrder(), 1, [7, 7], 4, false],
+    ['delete', (c: OrderDetailController) => c.deleteOrder(), 3, [7], 1, true],
+  ])('%s: the shared confirm dialog, then the operation and the list', async (_name, press, type, reads, status, deleted) => {
     const c = await open()
     press(c)
     expect(nav.dialogs()).toEqual([{ props: expect.objectContaining({ title: '提示', content: '确定当前操作?' }), closed: false }])
-    vi.mocked(OrderAPI.queryOrderDetail).mockResolvedValueOnce(detail(7))
+    vi.mocked(OrderAPI.queryOrderDetail).mockResolvedValueOnce(detail(4))
     await confirmDialog()
     expect(nav.dialogs()[0]!.closed).toBe(true)
     expect(vi.mocked(OrderAPI.orderOperation).mock.calls).toEqual([[7, type]])
     expect(vi.mocked(toastInfo).mock.calls).toEqual([['操作成功']])
     expect(listLoads()).toBeGreaterThan(0)
-    expect(detailIds()).toEqual([7, 7])
-    expect(c.state.orderDetailEntity?.status).toBe(7)
+    expect(detailIds()).toEqual(reads)
+    expect([c.state.orderDetailEntity?.status, c.state.deleted]).toEqual([status, deleted])
     expect(nav.calls).toEqual([])
+  })
+
+  it('a refused delete reads the order again and keeps its actions', async () => {
+    const c = await open()
+    vi.mocked(OrderAPI.orderOperation).mockResolvedValueOnce(failed('当前订单状态不可删除'))
+    c.deleteOrder()
+    await confirmDialog()
+    expect(detailIds()).toEqual([7, 7])
+    expect(c.state.deleted).toBe(false)
   })
 
   it('a refused operation reads the order again too; the detail stays', async () => {

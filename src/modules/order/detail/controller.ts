@@ -38,7 +38,10 @@ export class OrderDetailController implements Lifecycle {
     return registry.find(OrderController)
   }
 
-  /** "删除订单" (3) and "取消订单" (1): the confirm dialog, then the operation; the order is read again after it. */
+  /**
+   * "删除订单" (3) and "取消订单" (1): the confirm dialog, then the operation; the order is read again after it,
+   * unless it is gone.
+   */
   orderOperation(type: OrderOperationType): void {
     const order = this.state.orderDetailEntity
     if (!order) return
@@ -46,7 +49,10 @@ export class OrderDetailController implements Lifecycle {
       dialog.close()
       const done = await this.orders().orderOperation(order.orderId, type)
       // a page left meanwhile is not read again
-      if (done !== undefined && !this.route.closed) await this.fetchOrder(order.orderId)
+      if (done === undefined || this.route.closed) return
+      // a deleted order is no longer the server's: reading it would only say "订单不存在"
+      if (done && type === OrderOperationType.delete) this.state.deleted = true
+      else await this.fetchOrder(order.orderId)
     })
   }
 

@@ -144,7 +144,16 @@ describe('the date filter', () => {
     c.setStartDay('2024-3-5')
     c.setEndDay('2024-3-31')
     expect([c.state.type, c.state.startTime, c.state.endTime]).toEqual([2, '2024-3-5 00:00:00', '2024-3-31 23:59:59'])
-    expect(c.pickerDay()).toEqual(clock())
+  })
+
+  it('the pickers open on the day the tab was made, also days later', () => {
+    let now = new Date(2024, 2, 15, 9, 30)
+    const c = new OrderController(() => now)
+    now = new Date(2024, 3, 2, 8, 0)
+    expect(c.pickerDay()).toEqual(new Date(2024, 2, 15, 9, 30))
+    // the buttons still take the present day
+    c.queryMonth()
+    expect(c.state.startTime).toBe('2024-04-01 00:00:00')
   })
 
   it('"重置" then "确认" loads without dates, the last button still selected', async () => {

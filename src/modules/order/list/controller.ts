@@ -52,11 +52,13 @@ export class OrderController implements Lifecycle {
   readonly tabs = ORDER_TABS
   readonly list: PagedList<OrderItemModel>
   private readonly clock: Clock
+  private readonly createdAt: Date
   // one operation at a time per order: a second confirm while the first is on its way does nothing
   private readonly operationLocks = new Map<number, ActionLock>()
 
   constructor(clock: Clock = systemClock) {
     this.clock = clock
+    this.createdAt = clock()
     this.list = new PagedList<OrderItemModel>((page) => OrderAPI.queryOrderList(this.query(page)))
   }
 
@@ -130,9 +132,9 @@ export class OrderController implements Lifecycle {
     this.state.endTime = ''
   }
 
-  /** The day a picker opens on: today. */
+  /** The day a picker opens on: the day this controller was made (it lives as long as the menu). */
   pickerDay(): Date {
-    return this.clock()
+    return this.createdAt
   }
 
   /** A start day confirmed in its picker (year-month-day without leading zeros). */

@@ -52,8 +52,8 @@ describe('the documents', () => {
     const c = await open()
     expect(vi.mocked(OrderAPI.getOrderFile).mock.calls).toEqual([[9005]])
     expect(vi.mocked(fetchDocument).mock.calls.map(([url]) => url)).toEqual([RECEIPT, OWE])
-    expect(vi.mocked(documents.save).mock.calls.map(([name]) => name)).toEqual(['order-9005-receipt-receipt.pdf', 'order-9005-owe-owe.pdf'])
-    expect(c.state).toMatchObject({ orderId: 9005, orderStatus: 5, receiptUrl: RECEIPT, oweUrl: OWE, receiptFile: 'documents/order-9005-receipt-receipt.pdf', oweFile: 'documents/order-9005-owe-owe.pdf' })
+    expect(vi.mocked(documents.save).mock.calls.map(([name]) => name)).toEqual(['order-9005-receipt-receipt.pdf', 'order-9005-owe-owe.pdf?v=2'])
+    expect(c.state).toMatchObject({ orderId: 9005, orderStatus: 5, receiptUrl: RECEIPT, oweUrl: OWE, receiptFile: 'documents/order-9005-receipt-receipt.pdf', oweFile: 'documents/order-9005-owe-owe.pdf_v_2' })
     // a file is saved, but the button waits for the drawn receipt
     expect(c.canConfirm).toBe(false)
     c.onShown('owe')
@@ -99,7 +99,7 @@ describe('the documents', () => {
     first.resolve({ path: 'documents/r.pdf', uri: '' })
     await flush()
     expect(documents.save).toHaveBeenCalledTimes(2)
-    expect([c.state.receiptFile, c.state.oweFile]).toEqual(['documents/r.pdf', 'documents/order-9005-owe-owe.pdf'])
+    expect([c.state.receiptFile, c.state.oweFile]).toEqual(['documents/r.pdf', 'documents/order-9005-owe-owe.pdf_v_2'])
   })
 
   it('a saved file that cannot be drawn keeps confirming off', async () => {

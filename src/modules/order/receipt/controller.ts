@@ -59,8 +59,13 @@ export class ReceiptController implements Lifecycle {
     try {
       // once the page is gone a late download sets nothing
       const saved = await this.route.live(this.createFileOfPdfUrl(url, kind))
-      if (kind === 'receipt') this.state.receiptFile = saved.path
-      else this.state.oweFile = saved.path
+      if (kind === 'receipt') {
+        this.state.receiptFile = saved.path
+        this.state.receiptSaves++
+      } else {
+        this.state.oweFile = saved.path
+        this.state.oweSaves++
+      }
     } catch (e) {
       debugPrint(e instanceof Error ? e.message : String(e))
       if (!this.route.closed) this.setStatus(kind, 'failed')

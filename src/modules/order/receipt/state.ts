@@ -14,4 +14,7 @@ export class ReceiptState {
   oweFile = ''
   receiptStatus: DocumentStatus = 'none'
   oweStatus: DocumentStatus = 'none'
+  /** counts the saved downloads of each: a retry saves to the same path, and its view must draw the new file */
+  receiptSaves = 0
+  oweSaves = 0
 }

@@ -3,9 +3,13 @@ import { ownRoute, type Lifecycle } from '@/toolkit'
 import { debugPrint } from '@/utils/logger'
 import { GalleryPhotoViewState } from './state'
 
-/** Pictures open at the size that fits the screen; one smallest zoom for all (the viewer has only one). */
-export const MIN_ZOOM = 0.5
+/** Pictures open at the size that fits the screen. */
 export const MAX_ZOOM = 4.1
+
+/** The smallest zoom of picture `index`: 0.5 for the first, a tenth more for each picture after it. */
+export function minZoomOf(index: number): number {
+  return 0.5 + index / 10
+}
 
 export class GalleryPhotoViewController implements Lifecycle {
   readonly state = reactive(new GalleryPhotoViewState())
@@ -29,6 +33,11 @@ export class GalleryPhotoViewController implements Lifecycle {
 
   onPageChanged(index: number): void {
     this.state.currentIndex = index
+  }
+
+  /** The viewer has one smallest zoom: that of the picture on show. */
+  get minZoom(): number {
+    return minZoomOf(this.state.currentIndex)
   }
 
   /** The counter under the pictures, "2 / 5". */

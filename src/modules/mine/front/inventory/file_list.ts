@@ -1,37 +1,18 @@
 import { FrontAPI } from '@/apis/front'
 import type { FrontFileModel } from '@/model/mine'
 import { PagedList } from '@/modules/widgets/paged_list'
-import { toastInfo } from '@/modules/widgets/toast'
-import { documents, fileNameOfUrl } from '@/platform/documents'
-import { DownloadError, fetchDocument } from '@/platform/download'
-import { atMostOnce, ownRoute, type Lifecycle } from '@/toolkit'
+import { launchURL } from '@/platform/launcher'
+import { ownRoute, type Lifecycle } from '@/toolkit'
 import { debugPrint } from '@/utils/logger'
 
-/** The document open in the page's PDF view. */
-export interface ViewedFile {
-  title: string
-  /** the saved document's path; '' while it downloads */
-  path: string
-}
-
-/** What either file list keeps besides its rows. */
-export class FrontFileListState {
-  viewing: ViewedFile | undefined = undefined
-}
-
-const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46] // "%PDF"
-
-/** Whether a fetched document is a PDF: by its first bytes, else by the type the server named. */
-export function isPdf(bytes: Uint8Array, contentType: string): boolean {
-  if (PDF_MAGIC.every((b, i) => bytes[i] === b)) return true
-  return /\bpdf\b/i.test(contentType)
-}
+/** Either file list keeps nothing besides its rows (the paged list's own state). */
+export class FrontFileListState {}
 
 type FileRoute = '/frontInventory' | '/frontStocking'
 
 /**
- * The inventory-check and the stocking file lists, 20 at a time. A tap fetches the document into the
- * documents folder and shows it in the PDF view; another kind of file goes to an outside app.
+ * The inventory-check and the stocking file lists, 20 at a time. A tap opens the document's address in an
+ * outside app; nothing is downloaded into the app, so nothing holds later taps up.
  */
 export class FrontFileListController implements Lifecycle {
   readonly state: FrontFileListState
@@ -64,31 +45,8 @@ export class FrontFileListController implements Lifecycle {
     return this.list.reload()
   }
 
-  /** A tap on a card; taps while one document is being fetched are ignored. */
-  readonly openFile = atMostOnce(async (file: FrontFileModel): Promise<void> => {
-    const url = file.filePath
-    this.state.viewing = { title: file.fileName, path: '' }
-    try {
-      const fetched = await this.route.live(fetchDocument(url, { signal: this.route.signal }))
-      const name = `front-${this.check ? 'check' : 'deploy'}-${fileNameOfUrl(url) || 'file'}`
-      const saved = await this.route.live(documents.save(name, fetched.bytes))
-      if (isPdf(fetched.bytes, fetched.contentType)) {
-        if (this.state.viewing?.title === file.fileName) this.state.viewing = { title: file.fileName, path: saved.path }
-        return
-      }
-      this.closeFile()
-      await documents.open(saved.path, fetched.contentType || undefined)
-    } catch (e) {
-      debugPrint(`file ${url}: ${e instanceof Error ? e.message : String(e)}`)
-      if (this.route.closed) return
-      this.closeFile()
-      // an address that is no web address opens nothing; a failed download says so
-      if (e instanceof DownloadError && e.message !== '文件地址无效') toastInfo('请稍后重试')
-    }
-  })
-
-  /** The PDF view's back arrow, or the back button while it shows. */
-  closeFile(): void {
-    this.state.viewing = undefined
+  /** A tap on a card, not awaited: a document whose address cannot be opened shows nothing. */
+  openFile(file: FrontFileModel): void {
+    launchURL(file.filePath).catch((e: unknown) => debugPrint(`file ${file.filePath}: ${e instanceof Error ? e.message : String(e)}`))
   }
 }
