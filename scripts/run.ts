@@ -10,9 +10,9 @@ export function run(tool: string, args: string[], env: NodeJS.ProcessEnv = {}): 
   return r.status === 0
 }
 
-/** Builds the app into `outDir`. */
-export function build(outDir: string): boolean {
-  return run('vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'])
+/** Builds the app into `outDir`: the production build, or the one of another `mode` (the browser tests' own). */
+export function build(outDir: string, mode?: string): boolean {
+  return run('vite', ['build', ...(mode ? ['--mode', mode] : []), '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'])
 }
 
 /**
