@@ -30,7 +30,7 @@ const FORMS: { form: string; html: string; text: string; opens?: string }[] = [
   },
   {
     form: 'an image map',
-    html: `<p>热区<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="300" height="60" usemap="#m" alt="热区图"></p><map name="m"><area shape="rect" coords="0,0,300,60" href="${OUTSIDE}/area"></map>`,
+    html: `<p>热区<img src="data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==" width="300" height="60" usemap="#m" alt="热区图"></p><map name="m"><area shape="rect" coords="0,0,300,60" href="${OUTSIDE}/area"></map>`,
     text: '热区',
   },
   {
@@ -185,7 +185,10 @@ for (const s of SCREENS) {
         layer.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:rgba(200,0,0,.5)'
         v.appendChild(layer)
       })
-      for (const c of s.controls(screen)) expect(await onTop(page, c), 'the app\'s control is on top').toBe(true)
+      for (const c of s.controls(screen)) {
+        await c.scrollIntoViewIfNeeded()
+        expect(await onTop(page, c), 'the app\'s control is on top').toBe(true)
+      }
       await view.evaluate((v) => v.querySelector('.forced-layer')?.remove())
     })
 
