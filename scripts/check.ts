@@ -19,9 +19,10 @@ const out = join(ROOT, 'test-results')
 mkdirSync(out, { recursive: true })
 const vitestJson = join(out, 'vitest.json')
 const e2eJson = join(out, 'e2e-check.json')
-const releaseDir = join(out, 'dist-release')
 // the browser tests' build: the production build and the navigator handle the journeys drive the app with
 const distDir = process.env.DIST_DIR || join(ROOT, 'dist')
+// the production build beside it, so that runs with their own DIST_DIR build apart
+const releaseDir = `${distDir.replace(/[/\\]+$/, '')}-release`
 
 function step(name: string, ok: boolean): boolean {
   if (!ok) {
