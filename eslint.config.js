@@ -5,7 +5,7 @@ import globals from 'globals'
 import stylistic from '@stylistic/eslint-plugin'
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-android/', 'android/', 'node_modules/', 'test-results/', 'src/components.d.ts'] },
+  { ignores: ['dist/', 'dist-android/', 'dist-release/', 'android/', 'node_modules/', 'test-results/', 'src/components.d.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],

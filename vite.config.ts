@@ -7,6 +7,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { iconFontSubset } from './scripts/icon_font.ts'
+import { pagePolicy } from './scripts/page_policy.ts'
+import { testHandle } from './scripts/test_handle.ts'
 
 // In development the stand-in server runs beside Vite; the built app is served by the stand-in itself.
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -65,6 +67,8 @@ export default defineConfig({
     Components({ dirs: [], resolvers: [VantResolver()], dts: false }),
     pdfjsCMaps(),
     iconFontSubset(),
+    pagePolicy(),
+    testHandle(),
   ],
   // the version a browser build reports as its own (the phone asks the installed package)
   define: {

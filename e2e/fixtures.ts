@@ -1,8 +1,12 @@
 // The journeys' `test`: each Playwright worker runs its own stand-in (in the worker's process, on a free port),
 // so workers run side by side without sharing carts, orders or faults.
+import { fileURLToPath } from 'node:url'
 import { test as base, expect } from '@playwright/test'
 import { buildStandIn } from '../server/app.ts'
 import { clockStart, restartClock } from '../server/clock.ts'
+import { TEST_MODE, filesWithTestHandle } from '../scripts/test_handle.ts'
+
+const distDir = process.env.DIST_DIR || fileURLToPath(new URL('../dist/', import.meta.url))
 
 interface WorkerFixtures {
   standInUrl: string
@@ -13,7 +17,10 @@ export const test = base.extend<object, WorkerFixtures>({
     // Playwright reads the fixtures a fixture needs from its first parameter's pattern: none here
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const { app } = buildStandIn({ serveDist: true, distDir: process.env.DIST_DIR || undefined })
+      // the journeys drive the navigator through a handle that only the tests' own build carries
+      if (filesWithTestHandle(distDir).length === 0)
+        throw new Error(`the build in ${distDir} has no test handle: build it with \`vite build --mode ${TEST_MODE}\``)
+      const { app } = buildStandIn({ serveDist: true, distDir })
       await app.listen({ port: 0, host: '127.0.0.1' })
       const address = app.server.address()
       if (!address || typeof address === 'string') throw new Error('the stand-in has no port')

@@ -192,11 +192,11 @@ test.describe('statements', () => {
     await screenshot(page, 'bill-document')
     expect(scripts.some((u) => /pdf_engine/.test(u))).toBe(true)
     expect(await hasPad()).toBe(false)
-    // the address came from the server; the document itself was fetched with the token, from the API server
+    // the address came from the server; the document itself was fetched with a plain GET, without the token
     const log = await readLog(request)
     expect(log.some((l) => l.path === `/bill/getFile/${billId}`)).toBe(true)
     const doc = log.find((l) => l.path === `/files/bill/${billId}.pdf`)!
-    expect(doc.headers.authorization).toBe(`Bearer ${token}`)
+    expect(doc.headers.authorization).toBeUndefined()
 
     await detail.getByRole('button', { name: '确认对账单' }).click()
     const sign = route(page, '/billSign')

@@ -157,7 +157,7 @@ export function optionPicker(page: Page) {
   return page.locator('.option-picker')
 }
 
-// ----- the handle an automated browser gets on the navigator (src/routes/app_view.vue) -----
+// ----- the handle an automated browser gets on the navigator (src/routes/test_handle.ts) -----
 
 export interface NavigatorHook {
   toNamed(name: string, args?: unknown): Promise<unknown>

@@ -274,12 +274,12 @@ async function goodsSample(browser: Browser, token: string): Promise<GoodsRound>
   const cardTarget = '.menu__page:visible .goods-card'
   const detail = await tapTo(page, bodies, cardTarget, CONTENT.detail, 'detail4', CPU_SLOWDOWN)
   await page.waitForTimeout(300)
-  await page.evaluate(() => (window as unknown as { __navigator: { back: () => void } }).__navigator.back())
+  await page.goBack()
   await page.locator(cardTarget).first().waitFor()
   await page.waitForTimeout(500)
   const detailFast = await tapTo(page, bodies, cardTarget, CONTENT.detail, 'detail1', 1)
   await page.waitForTimeout(300)
-  await page.evaluate(() => (window as unknown as { __navigator: { back: () => void } }).__navigator.back())
+  await page.goBack()
   await page.locator(cardTarget).first().waitFor()
 
   // every goods, in stock or not, then page to the end
@@ -342,7 +342,7 @@ async function settleSample(browser: Browser, token: string): Promise<{ settle: 
   await page.waitForLoadState('networkidle', { timeout: 20_000 }).catch(() => undefined)
   const settle = await tapTo(page, bodies, '.menu__page[data-tab="2"] .cart-bar__settle', CONTENT.settle, 'settle4', CPU_SLOWDOWN)
   await page.waitForTimeout(300)
-  await page.evaluate(() => (window as unknown as { __navigator: { back: () => void } }).__navigator.back())
+  await page.goBack()
   await cart.locator('.cart-bar__settle').waitFor()
   await page.waitForTimeout(500)
   const settleFast = await tapTo(page, bodies, '.menu__page[data-tab="2"] .cart-bar__settle', CONTENT.settle, 'settle1', 1)

@@ -1,10 +1,12 @@
-// Every check and test: lint, production build, type check, unit tests, browser journeys, the date check.
+// Every check and test: lint, production build (which must hold no test handle), type check, unit tests, the
+// browser journeys against the tests' own build, and the date check.
 // Ends with one line "N passed, N failed" over the test runners; a failed lint, type check or build counts as
 // one failure, and any failure makes the exit code non-zero.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { dateCheck } from './date_check.ts'
 import { ROOT, build, run } from './run.ts'
+import { TEST_MODE, filesWithTestHandle } from './test_handle.ts'
 
 interface Tally {
   passed: number
@@ -18,7 +20,10 @@ const out = join(ROOT, 'test-results')
 mkdirSync(out, { recursive: true })
 const vitestJson = join(out, 'vitest.json')
 const e2eJson = join(out, 'e2e-check.json')
+// the browser tests' build: the production build and the navigator handle the journeys drive the app with
 const distDir = process.env.DIST_DIR || join(ROOT, 'dist')
+// the production build beside it, so that runs with their own DIST_DIR build apart
+const releaseDir = `${distDir.replace(/[/\\]+$/, '')}-release`
 
 function step(name: string, ok: boolean): boolean {
   if (!ok) {
@@ -56,7 +61,12 @@ function tally(name: string, ok: boolean, counts: Tally | undefined): void {
 step('lint', run('eslint', ['--cache', '--cache-location', 'node_modules/.cache/eslint/', '.']))
 // the type check reads src/components.d.ts: it must list every Vant component the views use
 step('component types', run('tsx', ['scripts/component_types.ts', '--check']))
-const built = step('build', build(distDir))
+if (step('build', build(releaseDir))) {
+  const handles = filesWithTestHandle(releaseDir)
+  if (handles.length > 0) notes.push(`the production build holds the test handle in ${handles.join(', ')}`)
+  step('no test handle in the production build', handles.length === 0)
+}
+const built = step('test build', build(distDir, TEST_MODE))
 step('type check', run('vue-tsc', ['--build']))
 
 rmSync(vitestJson, { force: true })

@@ -21,9 +21,9 @@ export function run(tool: string, args: string[], env: NodeJS.ProcessEnv = {}): 
 /** The phone build's folder: the Android project's webDir (capacitor.config.ts), apart from dist/. */
 export const PHONE_DIST = `${ROOT}dist-android`
 
-/** Builds the app into `outDir`. */
-export function build(outDir: string): boolean {
-  return run('vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'])
+/** Builds the app into `outDir`: the production build, or the one of another `mode` (the browser tests' own). */
+export function build(outDir: string, mode?: string): boolean {
+  return run('vite', ['build', ...(mode ? ['--mode', mode] : []), '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'])
 }
 
 /**

@@ -312,6 +312,14 @@ export function buildStandIn(opts: StandInOptions = {}): { app: FastifyInstance;
       Object.assign(state.db.version, req.body)
       return { ok: true }
     })
+    // a goods description a journey needs (markup that must stay in its box, say)
+    api.post('/__test/goods-content', async (req, reply) => {
+      const { goodsId, goodsContent } = (isPlainObject(req.body) ? req.body : {}) as Record<string, unknown>
+      const goods = typeof goodsId === 'number' ? state.db.goodsById.get(goodsId) : undefined
+      if (!goods || typeof goodsContent !== 'string') return reply.code(400).send({ ok: false })
+      goods.goodsContent = goodsContent
+      return { ok: true }
+    })
     api.post('/__test/config', async (req, reply) => {
       if (!isPlainObject(req.body)) return reply.code(400).send({ ok: false })
       Object.assign(state.db.config, req.body)

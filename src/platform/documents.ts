@@ -3,7 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem'
 import { FileOpener } from '@capacitor-community/file-opener'
 
 /** Documents are kept here, in the app's own storage (no other app reads it). */
-const FOLDER = 'documents'
+export const DOCUMENTS_FOLDER = 'documents'
 const MAX_NAME = 120
 
 /**
@@ -58,15 +58,16 @@ function fromBase64(text: string): Uint8Array {
   return out
 }
 
-function pathOf(name: string): string {
+/** The path a document of this name is kept under, in the app's data directory; throws for an empty name. */
+export function documentPath(name: string): string {
   const safe = safeFileName(name)
   if (safe === '') throw new Error('no file name')
-  return `${FOLDER}/${safe}`
+  return `${DOCUMENTS_FOLDER}/${safe}`
 }
 
 /** A path given back to read or open must be one of ours. */
 function checkPath(path: string): string {
-  if (!path.startsWith(`${FOLDER}/`) || safeFileName(path.slice(FOLDER.length + 1)) !== path.slice(FOLDER.length + 1))
+  if (!path.startsWith(`${DOCUMENTS_FOLDER}/`) || safeFileName(path.slice(DOCUMENTS_FOLDER.length + 1)) !== path.slice(DOCUMENTS_FOLDER.length + 1))
     throw new Error('not a document path')
   return path
 }
@@ -83,7 +84,7 @@ let lastWrite: Promise<unknown> = Promise.resolve()
 function write(name: string, bytes: Uint8Array): Promise<SavedDocument> {
   let path: string
   try {
-    path = pathOf(name)
+    path = documentPath(name)
   } catch (e) {
     return Promise.reject(e instanceof Error ? e : new Error(String(e)))
   }

@@ -68,10 +68,10 @@ describe.each(stacks)('fetchDocument %s', (_n, native) => {
     expect(doc.contentType).toBe(type)
   })
 
-  it('sends the login token to the API server only', async () => {
+  it('is a plain GET: no login token, also on the API server', async () => {
     await fetchDocument(`${apiBase}/api/doc.pdf`, { native: native() })
     await fetchDocument(`${otherBase}/doc.pdf`, { native: native() })
-    expect(apiSeen).toEqual(['Bearer tok-9'])
+    expect(apiSeen).toEqual([undefined])
     expect(otherSeen).toEqual([undefined])
   })
 
@@ -84,7 +84,8 @@ describe.each(stacks)('fetchDocument %s', (_n, native) => {
     expect((failure as DownloadError).status).toBe(status)
   })
 
-  it.each(['file:///etc/passwd', 'javascript:alert(1)', 'content://x/y'])('refuses %s without fetching', async (url) => {
+  // an empty or relative address would otherwise be read against the API base and fetch its answer as the file
+  it.each(['', '  ', '/api/doc.pdf', 'doc.pdf', 'file:///etc/passwd', 'javascript:alert(1)', 'content://x/y', 'https://'])('refuses %j without fetching', async (url) => {
     await expect(fetchDocument(url, { native: native() })).rejects.toThrow('文件地址无效')
     expect([...apiSeen, ...otherSeen]).toEqual([])
   })

@@ -1,6 +1,3 @@
-import { AppConfiguration } from '@/constant/config'
-import { onApiServer } from '@/utils/http_client/api_origin'
-import { readTokenNow } from '@/utils/http_client/sp'
 import { headerValue, nativeBytes, nativeHttpOnDevice, type NativeHttp } from './native_http'
 
 /** A document fetched outside the JSON client: its bytes and the type the server gave them. */
@@ -62,22 +59,29 @@ async function readWithProgress(
 }
 
 /**
- * Fetches a document (a statement or receipt PDF, an APK) with a plain GET. Only http(s) addresses are
- * fetched; the login token goes along only when the address lies on the API server. On the phone the
- * request goes through the native HTTP, so the document's host needs no CORS headers. Rejects with a
- * `DownloadError` for another scheme, a status of 400 or more, a transport failure or a cancel.
+ * The address of a document, picture or package from the server, when it is a whole http(s) address; anything
+ * else (empty, relative, another scheme) is not fetched.
+ */
+export function documentAddress(url: string): URL | undefined {
+  const text = url.trim()
+  if (!/^https?:\/\//i.test(text)) return undefined
+  try {
+    return new URL(text)
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Fetches a document (a statement or receipt PDF, an APK) with a plain GET: no login token, whatever host it is
+ * on. On the phone the request goes through the native HTTP, so the document's host needs no CORS headers.
+ * Rejects with a `DownloadError` for an address that is not http(s) (without fetching), a status of 400 or
+ * more, a transport failure or a cancel.
  */
 export async function fetchDocument(url: string, opts: FetchDocumentOptions = {}): Promise<FetchedDocument> {
-  const base = AppConfiguration.httpConfig.baseUrl
-  let address: URL
-  try {
-    address = new URL(url, new URL(base, typeof location === 'undefined' ? undefined : location.href))
-  } catch (e) {
-    throw new DownloadError('文件地址无效', undefined, { cause: e })
-  }
-  if (address.protocol !== 'https:' && address.protocol !== 'http:') throw new DownloadError('文件地址无效')
+  const address = documentAddress(url)
+  if (!address) throw new DownloadError('文件地址无效')
   const headers: Record<string, string> = {}
-  if (onApiServer(address.href, base)) headers.Authorization = `Bearer ${readTokenNow()}`
   if (opts.signal?.aborted) throw cancelled()
 
   const native = 'native' in opts ? opts.native : nativeHttpOnDevice()

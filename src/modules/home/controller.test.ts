@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { HomeAPI } from '@/apis/home'
 import { LoadState } from '@/constant/enum'
 import { AdsModel, HomeModel, MsgCenterModel, VersionModel } from '@/model/home'
 import { setLaunchTarget } from '@/platform/launcher'
 import { toastInfo } from '@/modules/widgets/toast'
 import { failed, flush, freshStores, later, nav, ok } from '@/test_support'
+import { fakeFileDownloader } from '@/test_support/file_downloader'
+import { setFileDownloader } from '@/platform/apk_download'
 import { HomeController } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
@@ -19,6 +22,7 @@ const version = (v: string, force = 0) => VersionModel.fromJson({ versionNumber:
 
 beforeEach(async () => {
   vi.clearAllMocks()
+  setFileDownloader(undefined)
   nav.reset()
   await freshStores()
   vi.spyOn(HomeAPI, 'msgCenterList').mockResolvedValue(ok(summary))
@@ -157,5 +161,18 @@ describe('the version check', () => {
     // the download code loads first
     await vi.waitFor(() => expect(home.state).toMatchObject({ updateStatusText: '重试', beginDownload: false, apkPath: '' }))
     expect(fetchSpy).not.toHaveBeenCalled()
+  })
+
+  it('on the phone the platform\'s download moves "进度 N%" and ends with "重新安装" and the package\'s path', async () => {
+    setFileDownloader(fakeFileDownloader({ 'https://dl.example/x.apk': 2_000_000 }))
+    vi.mocked(HomeAPI.appVersion).mockResolvedValue(ok(version('2.0.0')))
+    const home = new HomeController()
+    await home.checkAppUpgrade()
+    const labels: string[] = []
+    watch(() => home.state.updateStatusText, (t) => labels.push(t), { flush: 'sync' })
+    home.pressUpgrade()
+    await vi.waitFor(() => expect(home.state.apkPath).toBe('documents/corvela-2.0.0.apk'))
+    expect(labels).toEqual(['进度 25%', '进度 50%', '进度 75%', '进度 100%', '重新安装'])
+    expect(home.state.beginDownload).toBe(false)
   })
 })

@@ -16,9 +16,7 @@ import { apkFileName, isNewerVersion, reduceDownload, versionNumberOf, type Down
 
 /** The package's download, storage and installer code: loaded once a newer version is found. */
 const apkTools = () =>
-  Promise.all([import('@/platform/download'), import('@/platform/documents'), import('@/platform/apk')]).then(
-    ([{ fetchDocument }, { documents }, { installApk }]) => ({ fetchDocument, documents, installApk }),
-  )
+  Promise.all([import('@/platform/apk_download'), import('@/platform/apk')]).then(([{ downloadApk }, { installApk }]) => ({ downloadApk, installApk }))
 
 /** The 首页 tab: made when the tab is first shown, lives with the menu. */
 export class HomeController implements Lifecycle {
@@ -164,19 +162,19 @@ export class HomeController implements Lifecycle {
     Object.assign(this.state, reduceDownload(this.state, event))
   }
 
-  /** Fetches the package (http(s) only) into the app's own storage under a name built from a checked version. */
+  /**
+   * Downloads the package (http(s) only) into the app's own storage under a name built from a checked version:
+   * on the phone by the platform's file download, whose progress events move the label.
+   */
   async downloadApk(url: string): Promise<void> {
     const name = apkFileName(this.state.appVersion?.versionNumber ?? '')
     try {
       if (!name) throw new Error('unreadable version')
-      const { fetchDocument, documents } = await apkTools()
-      const { bytes } = await fetchDocument(url, {
-        onProgress: (received, total) => {
-          if (total) this.onDownloadEvent({ status: 'running', percentage: (received * 100) / total })
-        },
+      const { downloadApk } = await apkTools()
+      const path = await downloadApk(url, name, (received, total) => {
+        if (total) this.onDownloadEvent({ status: 'running', percentage: (received * 100) / total })
       })
-      const saved = await documents.save(name, bytes)
-      this.onDownloadEvent({ status: 'successful', path: saved.path })
+      this.onDownloadEvent({ status: 'successful', path })
     } catch (e) {
       debugPrint(`apk download failed: ${String(e)}`)
       this.onDownloadEvent({ status: 'failed' })

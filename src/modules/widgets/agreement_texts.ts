@@ -43,7 +43,7 @@ export const userAgreementHtml = `
 <p>如您违反本协议，本公司有权视情节采取警告、限制功能、暂停或注销账户等措施；给本公司或他人造成损失的，您应依法承担赔偿责任。</p>
 <h2>九、所有权及知识产权</h2>
 <p>本平台上的文字、图片、商标、标识、软件及其他内容的知识产权归本公司或相关权利人所有。未经许可，任何人不得擅自使用。</p>
-<p class="p2">如您对本协议有任何疑问，请联系客服：电话 ${phone}，邮箱 ${email}。</p>
+<p>如您对本协议有任何疑问，请联系客服：电话 ${phone}，邮箱 ${email}。</p>
 `
 
 /** The privacy policy, shown in the HTML view. */
@@ -70,7 +70,7 @@ export const privacyPolicyHtml = `
 <h2>六、关于本政策</h2>
 <p>我们可能适时修订本政策。修订后的政策将在APP内公布，重大变更时我们会以弹窗等显著方式通知您。</p>
 <h2>七、如何联系我们</h2>
-<p class="p2">如您对本政策有任何疑问、意见或建议，可通过以下方式联系我们：电话 ${phone}，邮箱 ${email}。我们将在十五个工作日内答复。</p>
+<p>如您对本政策有任何疑问、意见或建议，可通过以下方式联系我们：电话 ${phone}，邮箱 ${email}。我们将在十五个工作日内答复。</p>
 `
 
 /** The registration agreement: a title, an introduction, the effective date, then headed sections. */

@@ -6,8 +6,9 @@ const SAFE_URI = /^(?:https?:|tel:|#|\/(?!\/))/i
 let hooked = false
 
 /**
- * The safe form of an HTML text: no scripts, handlers or frames, no style sheets that would reach the
- * rest of the app, links only to web or telephone addresses.
+ * The safe form of an HTML text: no scripts, handlers or frames; no styles, classes or ids, so nothing can be
+ * placed over the app or take the look of its own parts; no image maps or forms, which navigate on their own;
+ * links only to web or telephone addresses.
  */
 export function sanitizeHtml(html: string): string {
   if (!hooked) {
@@ -21,7 +22,9 @@ export function sanitizeHtml(html: string): string {
     hooked = true
   }
   return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['srcset'],
+    FORBID_TAGS: [
+      'style', 'map', 'area', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed',
+    ],
+    FORBID_ATTR: ['style', 'class', 'id', 'srcset', 'usemap'],
   })
 }

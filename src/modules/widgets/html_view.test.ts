@@ -21,7 +21,13 @@ describe('sanitizeHtml', () => {
     ['<a href="tel:4000000000">call</a>', '<a href="tel:4000000000">call</a>'],
     ['<style>body{display:none}</style><p>t</p>', '<p>t</p>'],
     ['<iframe src="https://x"></iframe><form><input name="p"></form>', ''],
-    ['<p style="color:red">red</p>', '<p style="color:red">red</p>'],
+    // nothing may place itself over the app or dress as one of its parts
+    ['<div style="position:fixed;inset:0;z-index:99999">账号异常</div>', '<div>账号异常</div>'],
+    ['<p class="van-overlay van-popup" id="app">x</p>', '<p>x</p>'],
+    // image maps and forms navigate by themselves, past the link check
+    ['<img src="https://cdn/m.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,99,99" href="https://evil.example/"></map>', '<img src="https://cdn/m.png">'],
+    ['<form action="https://evil.example/"><input name="p"><button>登录</button></form>', '登录'],
+    ['<iframe src="https://x"></iframe><object data="https://x/a.swf"></object><embed src="https://x/b">', ''],
     ['<svg><script>alert(1)</script></svg>', '<svg></svg>'],
   ])('%s', (html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected)
@@ -40,6 +46,25 @@ describe('HtmlView', () => {
     await w.find('a[href="https://example.com/n"]').trigger('click')
     await w.find('a[href="#top"]').trigger('click')
     expect(launched).toEqual(['https://example.com/n'])
+    w.unmount()
+  })
+
+  it('lets nothing in the text navigate the window: a link is followed by the launcher only', async () => {
+    const { default: HtmlView } = await import('./html_view.vue')
+    launched.length = 0
+    const w = mount(HtmlView, {
+      props: { html: '<a href="https://example.com/x"><b>粗体</b></a><svg><a href="https://example.com/s"><text>s</text></a></svg>' },
+      attachTo: document.body,
+    })
+    const clickOn = (el: Element) => {
+      const e = new MouseEvent('click', { bubbles: true, cancelable: true })
+      el.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    // a tap on what a link holds still goes to the launcher, and the window stays where it is
+    expect(clickOn(w.find('b').element)).toBe(true)
+    expect(clickOn(w.find('svg text').element)).toBe(true)
+    expect(launched).toEqual(['https://example.com/x', 'https://example.com/s'])
     w.unmount()
   })
 })

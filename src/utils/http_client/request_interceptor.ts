@@ -1,7 +1,7 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { offAllNamed, stack } from '@/toolkit/navigator'
 import { debugPrint } from '@/utils/logger'
-import { onApiServer } from './api_origin'
+import { underApiBase } from './api_origin'
 import { AppException } from './app_exceptions'
 import { ReplyRejected, type Hook, type RequestOutcome } from './hooks'
 import { readTokenNow } from './sp'
@@ -61,9 +61,9 @@ function redact(value: unknown): unknown {
   return out
 }
 
-/** The login token goes to the API server only, never to another host named by an absolute address. */
+/** The login token goes only to addresses under the API base, never to another host or path named by an address. */
 export function goesToApiServer(config: InternalAxiosRequestConfig): boolean {
-  return onApiServer(config.url ?? '', config.baseURL ?? '')
+  return underApiBase(config.url ?? '', config.baseURL ?? '')
 }
 
 function isRawBytes(config: InternalAxiosRequestConfig): boolean {
