@@ -356,7 +356,7 @@ function measureCards(page: Page): Promise<CardFit[]> {
       const name = card.querySelector<HTMLElement>('.goods-card__name')!
       // what the card lets show: the row a tag stands in clips it, and so does the card
       const cardBox = card.getBoundingClientRect()
-      const tags = [...card.querySelectorAll('.goods-tag')]
+      const tags = Array.from(card.querySelectorAll('.goods-tag'))
       const cut = tags.filter((tag) => {
         const t = textBox(tag)
         const row = tag.parentElement!.getBoundingClientRect()
@@ -366,10 +366,10 @@ function measureCards(page: Page): Promise<CardFit[]> {
       const specBox = spec.getBoundingClientRect()
       const specRange = document.createRange()
       specRange.selectNodeContents(spec)
-      const cutSpecLines = [...specRange.getClientRects()].filter(
+      const cutSpecLines = Array.from(specRange.getClientRects()).filter(
         (l) => l.width > 0 && l.top < specBox.bottom - 0.5 && l.bottom > specBox.bottom + 0.5,
       ).length
-      const labelTags = [...card.querySelectorAll('.goods-card__labels, .goods-card__labels .goods-tag')]
+      const labelTags = Array.from(card.querySelectorAll('.goods-card__labels, .goods-card__labels .goods-tag'))
       const price = card.querySelector('.goods-card__price-row')!.getBoundingClientRect()
       const labelsBottom = labelTags.length ? Math.max(...labelTags.map((t) => t.getBoundingClientRect().bottom)) : null
       return {
