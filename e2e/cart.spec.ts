@@ -188,3 +188,31 @@ test('"/shopCart" shows the same cart as the tab: a change there shows in the ta
   await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
   await expect(qty(page, 2)).toHaveValue('3')
 })
+
+test('line pictures go through the shared picture view: resized, the no-picture image, nothing but http(s)', async ({ page }) => {
+  // the seeded lines' pictures, with line 1's taken away and line 2's made a local file
+  const logos: Record<number, string> = {}
+  await page.route('**/api/shop/mall-cart-list*', async (route) => {
+    const res = await route.fetch()
+    const body = (await res.json()) as { data: { cartDetailDTO: { cartId: number; goodsLogo: string }[] }[] }
+    for (const l of body.data.flatMap((g) => g.cartDetailDTO)) {
+      logos[l.cartId] = l.goodsLogo
+      if (l.cartId === 1) l.goodsLogo = ''
+      if (l.cartId === 2) l.goodsLogo = 'file:///sdcard/goods/2.png'
+    }
+    await route.fulfill({ response: res, json: body })
+  })
+  await page.reload()
+  await page.locator('.van-tabbar-item').filter({ hasText: '购物车' }).click()
+  await expect(line(page, 3)).toBeVisible()
+  expect(logos[3]).toMatch(/^https?:\/\//)
+
+  const picture = (cartId: number) => line(page, cartId).locator('.cart-line__pic img').first()
+  const cases: [cartId: number, src: RegExp | string][] = [
+    [1, /\/goods\/cv_no_img\.png$/],
+    [2, /no_img[^/]*\.svg$|^data:image\/svg/],
+    [3, `${logos[3]!.split(',')[0]}?x-oss-process=image/resize,w_200/quality,q_100`],
+  ]
+  for (const [cartId, src] of cases) await expect(picture(cartId), `line ${cartId}`).toHaveAttribute('src', src)
+  await screenshot(page, 'cart-line-pictures')
+})

@@ -100,3 +100,15 @@ test.describe('adding from a goods card', () => {
     expect((await readLog(request)).filter((l) => l.path === '/shop/mall-add-cart')).toEqual([])
   })
 })
+
+test('the cart sheet draws the goods picture through the shared picture view, resized', async ({ page }) => {
+  await page.locator('.van-tabbar-item').filter({ hasText: '商品' }).click()
+  const card = page.locator('.menu__page:visible .goods-card').first()
+  const src = await card.locator('.goods-card__picture img').first().getAttribute('src')
+  expect(src).toMatch(/\?x-oss-process=image\/resize,w_200\/quality,q_100$/)
+  await card.getByRole('button', { name: '加入购物车' }).click()
+  const sheet = page.locator('.route-overlay[data-kind="sheet"] .van-popup:visible').last()
+  await expect(sheet.locator('.cart-sheet__pic img').first()).toHaveAttribute('src', src!)
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await screenshot(page, 'cart-sheet-picture')
+})

@@ -326,3 +326,96 @@ test('the filter drawer fits a 360 × 640 phone, its two buttons in view', async
   await expect(drawer.getByRole('button', { name: '筛选商品' })).toBeInViewport({ ratio: 1 })
   await screenshot(page, 'catalogue-drawer-360')
 })
+
+// ----- the goods card's lines and tags keep their text whole -----
+
+type CardFit = {
+  id: string
+  name: { box: number; text: number; scroll: number }
+  cutTags: string[]
+  /** spec lines partly shown */
+  cutSpecLines: number
+  rowOverlap: number | null
+  /** how far the last row (price or stock line) reaches below the card */
+  pastBottom: number
+}
+
+/** For every card in view: the name line's box against its text, tags whose text sticks out, the tag row over the price. */
+function measureCards(page: Page): Promise<CardFit[]> {
+  return cards(page).evaluateAll((els) => {
+    const textBox = (el: Element) => {
+      const r = document.createRange()
+      r.selectNodeContents(el)
+      return r.getBoundingClientRect()
+    }
+    const inView = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return r.top >= 0 && r.bottom <= window.innerHeight
+    }
+    return els.filter(inView).map((card) => {
+      const name = card.querySelector<HTMLElement>('.goods-card__name')!
+      // what the card lets show: the row a tag stands in clips it, and so does the card
+      const cardBox = card.getBoundingClientRect()
+      const tags = Array.from(card.querySelectorAll('.goods-tag'))
+      const cut = tags.filter((tag) => {
+        const t = textBox(tag)
+        const row = tag.parentElement!.getBoundingClientRect()
+        return t.top < Math.max(row.top, cardBox.top) - 0.5 || t.bottom > Math.min(row.bottom, cardBox.bottom) + 0.5
+      })
+      const spec = card.querySelector('.goods-card__spec')!
+      const specBox = spec.getBoundingClientRect()
+      const specRange = document.createRange()
+      specRange.selectNodeContents(spec)
+      const cutSpecLines = Array.from(specRange.getClientRects()).filter(
+        (l) => l.width > 0 && l.top < specBox.bottom - 0.5 && l.bottom > specBox.bottom + 0.5,
+      ).length
+      const labelTags = Array.from(card.querySelectorAll('.goods-card__labels, .goods-card__labels .goods-tag'))
+      const price = card.querySelector('.goods-card__price-row')!.getBoundingClientRect()
+      const labelsBottom = labelTags.length ? Math.max(...labelTags.map((t) => t.getBoundingClientRect().bottom)) : null
+      return {
+        id: card.getAttribute('data-goods-id')!,
+        name: { box: name.clientHeight, text: textBox(name).height, scroll: name.scrollHeight },
+        cutTags: cut.map((t) => t.textContent!),
+        cutSpecLines,
+        rowOverlap: labelsBottom === null ? null : labelsBottom - price.top,
+        pastBottom: card.querySelector('.goods-card__body')!.lastElementChild!.getBoundingClientRect().bottom - cardBox.bottom,
+      }
+    })
+  })
+}
+
+async function expectCardsWhole(page: Page) {
+  const fits = await measureCards(page)
+  expect(fits.length).toBeGreaterThan(2)
+  expect(fits.some((f) => f.rowOverlap !== null)).toBe(true)
+  for (const f of fits) {
+    expect.soft(f.name.scroll, `card ${f.id}: name text taller than its line`).toBeLessThanOrEqual(f.name.box)
+    expect.soft(f.name.text, `card ${f.id}: name text taller than its line`).toBeLessThanOrEqual(f.name.box + 0.5)
+    expect.soft(f.cutTags, `card ${f.id}: tags cut`).toEqual([])
+    expect.soft(f.cutSpecLines, `card ${f.id}: spec line cut`).toBe(0)
+    if (f.rowOverlap !== null) expect.soft(f.rowOverlap, `card ${f.id}: tag row over the price`).toBeLessThanOrEqual(0.5)
+    expect.soft(f.pastBottom, `card ${f.id}: last row cut by the card`).toBeLessThanOrEqual(0.5)
+  }
+}
+
+test('a goods card shows its name and tags whole, the tags above the price', async ({ page }) => {
+  await openGoodsTab(page)
+  await expectCardsWhole(page)
+  await screenshot(page, 'catalogue-cards')
+  // a spec that wraps gives way before the name, tags and price do
+  await cards(page).locator('.goods-card__spec').evaluateAll((els) => {
+    for (const el of els) el.textContent = '265/70R17 115T 全地形 加强型 越野 防刺 静音 长里程 冬季 雪地 胎'
+  })
+  await expectCardsWhole(page)
+  await screenshot(page, 'catalogue-cards-long-spec')
+})
+
+test.describe('in a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false })
+
+  test('a goods card shows its name and tags whole, the tags above the price', async ({ page }) => {
+    await openGoodsTab(page)
+    await expectCardsWhole(page)
+    await screenshot(page, 'desktop-catalogue-cards')
+  })
+})
