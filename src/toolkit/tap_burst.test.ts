@@ -70,7 +70,8 @@ routes.push({ name: '/blank', page: blankLoader })
 
 let wrapper: VueWrapper | undefined
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
+  // an event's time stamp is read from performance
+  vi.useFakeTimers({ toFake: ['Date', 'performance'] })
   resetToolkitForTests(routes)
   rowTaps = 0
   wrapper = mount(StackView, { attachTo: document.body })

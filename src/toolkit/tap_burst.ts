@@ -57,7 +57,8 @@ export function installTapBurstGuard(target: Window = window, bursts: TapBursts 
       const p = e as PointerEvent
       // a second finger is part of the gesture the first one started
       if (p.isPrimary === false) return
-      swallowing = bursts.tapStarts(Date.now(), p.clientX, p.clientY)
+      // the event's own time: a page's faked clock (Date) must not merge taps seconds apart
+      swallowing = bursts.tapStarts(e.timeStamp, p.clientX, p.clientY)
     }
     if (!swallowing) return
     if (e.type === 'click') swallowing = false
