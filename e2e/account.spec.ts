@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures.ts'
 import { encodePng } from '../server/files/png.ts'
 import {
+  afterTapBurst,
   clearLog,
   fieldError,
   fillPersonalRegistration,
@@ -403,6 +404,7 @@ test.describe('registration', () => {
     await expect(reg).toBeVisible()
     await expect(reg.getByPlaceholder('请输入用户姓名')).toHaveValue('李四')
 
+    await afterTapBurst(page)
     await reg.getByRole('button', { name: '提交注册' }).click()
     await expect(route(page, '/registerS')).toBeVisible()
     const sent = (await readLog(page.request)).filter((l) => l.path === '/shop/partner/register').at(-1)!.body as Record<string, unknown>
@@ -437,6 +439,7 @@ test.describe('password reset', () => {
     await expect(toast(page, '短信服务繁忙')).toBeVisible()
     await expect(reset.getByRole('button', { name: '获取验证码', exact: true })).toBeEnabled()
     expect(await readStored(page, 'seconds')).toBeNull()
+    await afterTapBurst(page)
     await reset.getByRole('button', { name: '获取验证码' }).click()
     const button = reset.getByRole('button', { name: /获取验证码/ })
     await expect(button).toHaveText(/获取验证码\((60|59)s\)/)

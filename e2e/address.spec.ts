@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures.ts'
-import { presetStorage, readLog, resetStandIn, routePage as route, screenshot, setFault, signInToken, toast } from './support.ts'
+import { afterTapBurst, presetStorage, readLog, resetStandIn, routePage as route, screenshot, setFault, signInToken, toast } from './support.ts'
 
 // The delivery addresses: the list (managing and choosing for the settlement) and the editor.
 
@@ -42,6 +42,7 @@ test('add, edit and delete addresses while managing', async ({ page }) => {
 
   await route(page, '/addressList').getByRole('button', { name: '新增收货地址' }).click()
   await expect(editor(page).locator('.van-nav-bar__title')).toHaveText('新增收货地址')
+  await afterTapBurst(page)
   await editor(page).getByRole('button', { name: '保存' }).click()
   await expect(editor(page).locator('.van-field__error-message')).toHaveText(['请输入收货人姓名', '请输入收货人手机号码', '请输入详细地址,具体到门牌号'])
   await fill(page, '李四', '15412345678', '余杭区好运路18号')
@@ -69,6 +70,8 @@ test('add, edit and delete addresses while managing', async ({ page }) => {
 
   // delete it: 取消 keeps it, 确定 removes it and the list reloads without it
   await cards(page).nth(2).click()
+  await expect(editor(page).getByRole('button', { name: '删除' })).toBeVisible()
+  await afterTapBurst(page)
   await editor(page).getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('确定删除?')).toBeVisible()
   await screenshot(page, 'address-delete-confirm')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures.ts'
-import { clearLog, presetStorage, readLog, resetStandIn, screenshot, signInToken, toast, topPage } from './support.ts'
+import { afterTapBurst, clearLog, presetStorage, readLog, resetStandIn, screenshot, setFault, signInToken, toast, topPage } from './support.ts'
 
 // Adding to the cart from the goods tab's cards, in the stand-in's catalogue: 1081 (195/55R14, a gift
 // promotion, batch 2509 of 2 in stock), 1014 (235/40R17, a price promotion), 1025 (215/65R15, no stock).
@@ -68,8 +68,11 @@ test.describe('adding from a goods card', () => {
   test('a price promotion shows its estimated price; a goods without stock offers the arrival notice, whose sheet drags down', async ({ page, request }) => {
     await findGoods(page, '235/40R17')
     await goodsCard(page, 1014).getByRole('button', { name: '加入购物车' }).click()
+    await expect(sheet(page).getByRole('button', { name: '添加到购物车' })).toBeVisible()
+    await afterTapBurst(page)
     await sheet(page).getByRole('button', { name: '添加到购物车' }).click()
     await expect(toast(page, '已加入购物车')).toBeVisible()
+    await afterTapBurst(page)
     await page.locator('.van-tabbar-item').filter({ hasText: '购物车' }).click()
     const line1014 = cartTab(page).locator('.cart-line', { hasText: '235/40R17' })
     await expect(line1014.locator('.cart-line__badge')).toHaveText('促销')
@@ -112,3 +115,30 @@ test('the cart sheet draws the goods picture through the shared picture view, re
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   await screenshot(page, 'cart-sheet-picture')
 })
+
+// The add answers late; meanwhile the dealer has opened another goods: that page stays, the card's page alone
+// closes where there is a page to go back to.
+const ADD_FROM: { title: string; open: (page: Page) => Promise<void>; list: string }[] = [
+  { title: 'the goods tab of the menu', open: (page) => page.evaluate(() => void window.__navigator.offAllNamed('/menu', { page: 1 })), list: '.menu__page:visible' },
+  { title: 'the goods page over the menu', open: (page) => page.evaluate(() => void window.__navigator.toNamed('/goods')), list: 'main.route-page[data-route="/goods"]' },
+]
+
+for (const c of ADD_FROM) {
+  test(`an add from a card of ${c.title} that answers after a goods detail opened leaves the detail open`, async ({ page, request }) => {
+    await c.open(page)
+    const card = page.locator(`${c.list} .goods-card`)
+    await card.first().getByRole('button', { name: '加入购物车' }).click()
+    const add = page.locator('.route-overlay[data-kind="sheet"] .van-popup:visible').getByRole('button', { name: '添加到购物车' })
+    await expect(add).toBeVisible()
+    await setFault(request, { path: '/shop/mall-add-cart', delayMs: 1500, times: 1 })
+    await afterTapBurst(page)
+    await add.click()
+    await expect(add).toHaveCount(0)
+    await afterTapBurst(page)
+    await card.nth(1).locator('.goods-card__spec').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/goodsDetail')
+    await expect(toast(page, '已加入购物车')).toBeVisible({ timeout: 5000 })
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => window.__navigator.stack())).toEqual(['/menu', '/goodsDetail'])
+  })
+}

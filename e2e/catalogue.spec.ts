@@ -132,6 +132,38 @@ test('paging to the end shows "没有更多数据了"', async ({ page }) => {
   )
 })
 
+test('a goods that comes back on page 2 (the catalogue moved between pages) is listed in both places, every row in order', async ({ page }) => {
+  // page 2 begins with the last goods of page 1, as when goods before it left the list between the two requests
+  const rows: number[] = []
+  let firstPage: { goodsId: number }[] = []
+  await page.route('**/api/shop/mall-filter-goods*', async (route) => {
+    const res = await route.fetch()
+    const body = (await res.json()) as { data: { records: { goodsId: number }[] } }
+    const records = body.data.records
+    if (route.request().url().includes('page_num=1')) {
+      firstPage = records
+      rows.length = 0
+    } else records[0] = firstPage[19]!
+    rows.push(...records.map((r) => r.goodsId))
+    await route.fulfill({ response: res, json: body })
+  })
+  await openGoodsTab(page)
+  await scrollToEnd(page)
+  await expect(listed(page)).toHaveAttribute('data-count', '40')
+  expect(rows[19]).toBe(rows[20])
+  // walk down the list: the cards drawn at each place are a run of the list's rows, in order
+  const isRun = (drawn: number[]) => rows.some((_, at) => drawn.every((id, k) => rows[at + k] === id))
+  const end = await listBody(page).evaluate((el) => el.scrollHeight)
+  const down = Array.from({ length: Math.ceil(end / 300) }, (_, i) => i * 300)
+  for (const top of [...down, ...down.reverse()]) {
+    await listBody(page).evaluate((el, y) => el.scrollTo(0, y), top)
+    await page.waitForTimeout(50)
+    const drawn = await cards(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-goods-id'))))
+    expect(drawn.length).toBeGreaterThan(3)
+    expect(isRun(drawn), `cards at ${top}px: ${drawn.join(',')} of ${rows.join(',')}`).toBe(true)
+  }
+})
+
 test('a failed page 2 shows the error view, and "重新加载" loads page 1', async ({ page }) => {
   await openGoodsTab(page)
   await setFault(page.request, { path: '/shop/mall-filter-goods', code: 500, message: '服务器繁忙，请稍后再试', times: 1 })

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { expect, test, type Page } from './fixtures.ts'
-import { clearFaults, openRoute, presetStorage, readStored, resetStandIn, routePage, setFault, signInToken, topPage, type Fault } from './support.ts'
+import { afterTapBurst, clearFaults, openRoute, presetStorage, readStored, resetStandIn, routePage, setFault, signInToken, topPage, type Fault } from './support.ts'
 
 // Every screen that loads data, under every fault of the stand-in on each of its loading requests: the shell's
 // text shows, a 401 opens the sign-in page once, the screen can be left (also while it waits for a slow answer)
@@ -239,6 +239,8 @@ for (const screen of SCREENS) {
         await test.step(`${screen.title} × ${load.path} × ${f.name}`, async () => {
           errors.length = 0
           await noToast(page)
+          // the last step's taps and their pages are one burst; this step's opening tap is another
+          await afterTapBurst(page)
           await setFault(request, { path: load.path, method: load.method, ...f.fault(load) })
           await screen.open(page)
           if (f.kind === 'login') {
@@ -370,6 +372,7 @@ for (const form of FORMS) {
           await expect(page.locator('.van-toast:visible', { hasText: f.text ?? '登录信息已失效，请重新登录' })).toBeVisible()
           expect(await form.typed(page)).toEqual(form.expected)
           await clearFaults(request)
+          await afterTapBurst(page)
           await form.submit(page).click()
           await form.done(page)
         }

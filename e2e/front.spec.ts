@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test'
 import { expect, test, type Page } from './fixtures.ts'
-import { clearFaults, clearLog, presetStorage, readLog, resetStandIn, routePage, screenshot, setFault, signInToken, toast, topPage } from './support.ts'
+import { afterTapBurst, clearFaults, clearLog, presetStorage, readLog, resetStandIn, routePage, screenshot, setFault, signInToken, toast, topPage } from './support.ts'
 
 // The consignment stock of the dealer 13800000000 (T001) in the front warehouses 萧山前置仓 (21), 柯桥前置仓 (22)
 // and 余姚前置仓 (23), its keyword search and the self-use order from it.
@@ -144,6 +144,7 @@ test('entry → stock by brand and by warehouse → ticked rows with quantities 
   await screenshot(page, 'front-stock-order')
 
   const before = await selfUseOrders(request)
+  await afterTapBurst(page)
   await order.getByRole('button', { name: '提交订单' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', '/cartPaySuccess')
   await screenshot(page, 'front-stock-order-success')
@@ -287,6 +288,7 @@ test.describe('one self-use order per settlement page', () => {
     await typeQuantity(page, r, 2)
     await submitBar(page).click()
     await expect(orderPage(page).locator('.stock-order__row')).toHaveCount(1)
+    await afterTapBurst(page)
     return r
   }
 
@@ -316,6 +318,7 @@ test.describe('one self-use order per settlement page', () => {
     await expect(page.locator('.blocking-dialog')).toHaveCount(0)
     await expect(orderPage(page).locator('.stock-order__row')).toHaveCount(1)
     expect(await selfUseOrders(request)).toBe(before)
+    await afterTapBurst(page)
     await orderPage(page).getByRole('button', { name: '提交订单' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/cartPaySuccess')
     expect(new Set((await submits(request)).map((l) => l.rawBody)).size).toBe(1)

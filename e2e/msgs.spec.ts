@@ -224,3 +224,31 @@ test.describe('the message centre', () => {
     expect(await page.evaluate(() => window.__navigator.stack())).toEqual(['/menu', '/msgClass'])
   })
 })
+
+// a failed later page changes nothing on screen: the rows stay, the footer offers the retry of that page
+const LISTS: { route: string; path: string }[] = [
+  { route: '/orderMsg', path: '/shop/notice-list' },
+  { route: '/placard', path: '/shop/public-list' },
+]
+
+for (const l of LISTS) {
+  test(`a failed page 2 of ${l.route} keeps the rows; the footer asks for page 2 again`, async ({ page, request }) => {
+    await presetStorage(page.context(), { token: await signInToken(request), device_first_open: 'false' })
+    await page.goto('./')
+    await expect(route(page, '/menu')).toBeVisible()
+    await page.evaluate((name) => void window.__navigator.toNamed(name), l.route)
+    await expect(rows(page, l.route)).toHaveCount(20)
+    await setFault(request, { path: l.path, code: 500, message: '服务器繁忙', times: 1 })
+    await clearLog(request)
+    const body = route(page, l.route).locator('.batch-page__body')
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const footer = route(page, l.route).getByText('加载失败，稍后重试')
+    await expect(footer).toBeVisible()
+    await expect(rows(page, l.route)).toHaveCount(20)
+    await expect(route(page, l.route).getByText('数据开小差了,请点击重试!')).toHaveCount(0)
+    await screenshot(page, `msgs-later-page-failed${l.route.replace('/', '-')}`)
+    await footer.click()
+    await expect.poll(() => rows(page, l.route).count()).toBeGreaterThan(20)
+    expect((await readLog(request)).filter((r) => r.path === l.path).map((r) => r.rawQuery)).toEqual(['page_num=2&page_size=20', 'page_num=2&page_size=20'])
+  })
+}

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test'
 import { expect, test, type Page } from './fixtures.ts'
-import { clearFaults, clearLog, openRoute, presetStorage, readLog, resetStandIn, routePage, screenshot, setFault, signInToken, toast, topPage } from './support.ts'
+import { afterTapBurst, clearFaults, clearLog, openRoute, presetStorage, readLog, resetStandIn, routePage, screenshot, setFault, signInToken, toast, topPage } from './support.ts'
 
 // The settlement against the stand-in's seeded cart of the dealer 13800000000:
 //   line 1: 驰远 235/70R16 (goods 1007, batch 2423) 640 × 4, shipped from 杭州中心仓 (ps, wl, zt, jj; cut-off 16:30)
@@ -163,6 +163,7 @@ test('a dropped connection: on the order request the retry orders once; on the p
   expect(await orderCount(request, token)).toBe(before)
 
   await setFault(request, { path: '/shop/pay', drop: true })
+  await afterTapBurst(page)
   await submit(page).click()
   await expect(settlePage(page).locator('.settle__accepted')).toContainText('支付未完成：出问题了，可能是网络开小差了(-1)')
   await clearFaults(request)
@@ -221,6 +222,7 @@ test.describe('failures leave the page usable with the text of the failure', () 
       await expect(warehouse(page, 1).locator('textarea')).toHaveValue('加急件')
       await expect(barAmount(page)).toHaveText('¥4480.00')
       expect(await orderCount(request, token)).toBe(before)
+      await afterTapBurst(page)
       await submit(page).click()
       await expect(topPage(page)).toHaveAttribute('data-route', '/cartPaySuccess')
       expect(await orderCount(request, token)).toBe(before + 1)

@@ -181,3 +181,12 @@ declare global {
 export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
   await page.evaluate(([n, a]) => void window.__navigator.toNamed(n as string, a), [name, args] as const)
 }
+
+/**
+ * Lets the burst of the journey's last tap end. A tap near the same spot soon after one that opened or closed
+ * a page, dialog or sheet is taken for the second tap of a double tap and reaches nothing; a journey's next
+ * intention at that spot (a retry, the next page's button) comes after this, as a finger's would.
+ */
+export async function afterTapBurst(page: Page): Promise<void> {
+  await page.waitForTimeout(400)
+}

@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue'
+import { BURST_MS } from './tap_burst'
 
 /**
  * Actions that run at most once at a time: a second call while one runs is ignored and resolves undefined.
@@ -43,5 +44,23 @@ export function atMostOnce<A extends unknown[], R>(work: (...args: A) => Promise
     }
   }
   Object.defineProperty(action, 'running', { get: () => lock.held })
+  return action as Action<A, R>
+}
+
+/**
+ * A toggle (a favourite's star): at most once at a time, and once per tap burst, so that the second tap of a
+ * double tap does not switch it back after a quick answer. A call within `BURST_MS` of the call before it,
+ * run or ignored, is of the same burst and ignored.
+ */
+export function oncePerBurst<A extends unknown[], R>(work: (...args: A) => Promise<R>, lock = new ActionLock()): Action<A, R> {
+  const once = atMostOnce(work, lock)
+  let last = Number.NEGATIVE_INFINITY
+  const action = (...args: A): Promise<R | undefined> => {
+    const now = Date.now()
+    const inBurst = now - last < BURST_MS
+    last = now
+    return inBurst ? Promise.resolve(undefined) : once(...args)
+  }
+  Object.defineProperty(action, 'running', { get: () => once.running })
   return action as Action<A, R>
 }

@@ -10,7 +10,8 @@
  *   `back()` from code is never refused.
  * - Routes are typed: `RouteMap` (filled in src/routes/route_map.ts) gives each name its arguments and
  *   result, so a wrong name or argument fails the type check. A repeated push of the route on top (a double
- *   tap) is ignored unless `{ duplicate: true }` is passed.
+ *   tap) is ignored unless `{ duplicate: true }` is passed. Once a tap burst has changed the stack (or asked
+ *   to), its further taps near the same spot reach nothing: `StackView` swallows them (tap_burst.ts).
  * - Controllers: a binding calls `registry.lazyPut(Type, factory, {fenix?, local?})`; `registry.find(Type)`
  *   makes it at the first lookup, owned by the route current then, and it is discarded with that route.
  *   The controller takes that route as a field, `readonly route = ownRoute('/name')`: `route.args` (typed),
@@ -58,4 +59,5 @@ export { setLogWriter, toolkitLog } from './log'
 export { installSystemBack, leaveApp } from './system_back'
 export { default as StackView } from './StackView.vue'
 export { default as SnackbarHost } from './SnackbarHost.vue'
-export { ActionLock, atMostOnce, type Action } from './action'
+export { ActionLock, atMostOnce, oncePerBurst, type Action } from './action'
+export { BURST_MS, installTapBurstGuard, TapBursts } from './tap_burst'

@@ -2,6 +2,7 @@ import { markRaw, shallowReactive, type Component } from 'vue'
 import { currentScope, registry, setTopScopeProvider, withScope, type RouteScope, type TypeKey } from './registry'
 import { toolkitLog } from './log'
 import type { ArgsParam, OverlayParams, PushOptions, PushParam, RouteName, RouteResult } from './route_map'
+import { tapBursts } from './tap_burst'
 
 /** A binding registers the controllers of a route when the route is opened. */
 export interface Bindings {
@@ -150,6 +151,8 @@ let pending = 0
 let chain: Promise<void> = Promise.resolve()
 
 function enqueue(op: () => void | Promise<void>): Promise<void> {
+  // asked for is enough: the rest of the tap's burst must not land on the page that is about to go
+  tapBursts.stackChanged()
   if (pending === 0) {
     // nothing is loading: apply at once, so back() and dialogs act synchronously
     const out = op()
@@ -332,6 +335,7 @@ async function make(name: string, args: unknown, mode: Mode): Promise<StackEntry
 function push(made: StackEntry): void {
   const previous = top()
   made.shownAt = Date.now()
+  tapBursts.stackChanged()
   stack.push(made)
   notify('didPush', made, previous)
 }
@@ -349,6 +353,7 @@ function apply(made: StackEntry, mode: Mode, leaving: StackEntry[]): void {
   if (mode === 'replace') {
     const at = stack.indexOf(page)
     made.shownAt = Date.now()
+    tapBursts.stackChanged()
     stack.splice(at, 1, made)
     notify('didReplace', made, page)
     page.finish(undefined)
@@ -395,6 +400,7 @@ function remove(entry: StackEntry, result: unknown): void {
   if (entry.kind === 'page') for (const overlay of overlaysOf(entry)) remove(overlay, undefined)
   const at = stack.indexOf(entry)
   if (at < 0) return
+  tapBursts.stackChanged()
   stack.splice(at, 1)
   if (at === stack.length) notify('didPop', entry, top())
   else notify('didRemove', entry, stack[at - 1])
@@ -476,6 +482,7 @@ function overlay<T>(
     // the page on top when the overlay is shown, not when it was asked for (navigations may be queued)
     entry.parent = topPage()
     entry.shownAt = Date.now()
+    tapBursts.stackChanged()
     stack.push(entry)
     notify('didPush', entry, previous)
   })
@@ -526,6 +533,7 @@ export function resetNavigatorForTests(): void {
   stack.splice(0, stack.length)
   opening.clear()
   pendingOverlays.clear()
+  tapBursts.reset()
   pending = 0
   chain = Promise.resolve()
 }

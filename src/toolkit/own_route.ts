@@ -1,5 +1,5 @@
 import { currentScope, registry, withScope, type TypeKey } from './registry'
-import { closeEntry, StackEntry } from './navigator'
+import { closeEntry, stack, StackEntry } from './navigator'
 import type { RouteArgs, RouteName, RouteResult } from './route_map'
 import { withCallSignal } from './call_signal'
 
@@ -29,6 +29,12 @@ export class OwnRoute<N extends RouteName = never> {
 
   get closed(): boolean {
     return this.signal.aborted
+  }
+
+  /** A page lies below this route, so closing it goes back there (false for the first page and once it closed). */
+  get hasPageBelow(): boolean {
+    const at = this.entry ? stack.indexOf(this.entry) : -1
+    return stack.slice(0, Math.max(at, 0)).some((e) => e.kind === 'page')
   }
 
   /**

@@ -1,7 +1,7 @@
 // The two flows of the goods card's round button: into the cart through the cart's sheet, or an arrival
 // notice for goods without stock.
 import { defineAsyncComponent } from 'vue'
-import { back, canPop, openBottomSheet, registry } from '@/toolkit'
+import { openBottomSheet, ownRoute, registry } from '@/toolkit'
 import { CartAPI } from '@/apis/cart'
 import type { GoodsModel } from '@/model/goods/goods_model'
 import { ShopCartController } from '@/modules/shopcart/controller'
@@ -13,16 +13,18 @@ const ArrivalNoticePage = defineAsyncComponent(() => import('@/modules/goods/arr
 
 /**
  * Opens the cart's sheet; a chosen batch and quantity go into the cart, then the cart reloads in the
- * background and, where there is a page to go back to ("/goods" over the menu), that page closes.
+ * background and, where there is a page to go back to ("/goods" over the menu), the card's page closes:
+ * the route current at the tap (run it in the card's route), not whatever was opened while the add ran.
  * Returns at once; the promise is the flow's end, for tests.
  */
 export function addGoodsToCart(goods: GoodsModel): Promise<void> {
+  const route = ownRoute()
   const cart = registry.find(ShopCartController)
   return openAddCartSheet(goods).then(async (chosen) => {
     if (!chosen) return
     await CartAPI.addCart(goods.goodsId, chosen.goodsNum, chosen.batchNo)
     void cart.fetchCartList()
-    if (canPop()) back()
+    if (route.hasPageBelow) route.close()
   })
 }
 

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { AddressAPI } from '@/apis/address'
 import { CartAPI } from '@/apis/cart'
 import { GoodsAPI } from '@/apis/goods'
 import { AddressModel } from '@/model/address'
 import { GoodsDetailModel, type PromotionModel } from '@/model/goods'
-import { registry } from '@/toolkit'
+import { BURST_MS, registry } from '@/toolkit'
 import { madeInRoute } from '@/toolkit/testing'
 import { failed, flush, later, nav, ok } from '@/test_support'
 import { ShopCartController } from '@/modules/shopcart/controller'
@@ -168,7 +168,9 @@ describe('the bottom bar', () => {
     expect(GoodsAPI.checkStock).not.toHaveBeenCalled()
   })
 
-  it('the favourite works before the detail has loaded, one request at a time, and toggles back', async () => {
+  it('the favourite works before the detail has loaded, one request per tap burst, and toggles back after it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    onTestFinished(() => void vi.useRealTimers())
     vi.spyOn(GoodsAPI, 'queryGoodsDetailData').mockResolvedValue(failed())
     const answer = later<ReturnType<typeof ok<unknown>>>()
     vi.spyOn(GoodsAPI, 'newCollection').mockReturnValue(answer.promise)
@@ -181,6 +183,11 @@ describe('the bottom bar', () => {
     await flush()
     expect(GoodsAPI.newCollection).toHaveBeenCalledTimes(1)
     expect(c.state.isCollected).toBe(true)
+    // the answer came quickly: the burst's next tap still does not switch it back
+    vi.advanceTimersByTime(BURST_MS - 1)
+    await c.handleFavoriteGoods()
+    expect(GoodsAPI.deleteCollection).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(BURST_MS)
     await c.handleFavoriteGoods()
     expect(GoodsAPI.deleteCollection).toHaveBeenCalledWith(42)
     expect(c.state.isCollected).toBe(false)

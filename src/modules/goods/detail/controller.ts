@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { atMostOnce, offNamed, ownRoute, registry, toNamed, type Lifecycle } from '@/toolkit'
+import { atMostOnce, offNamed, oncePerBurst, ownRoute, registry, toNamed, type Lifecycle } from '@/toolkit'
 import { AddressAPI } from '@/apis/address'
 import { CartAPI } from '@/apis/cart'
 import { GoodsAPI } from '@/apis/goods'
@@ -56,8 +56,8 @@ export class GoodsDetailController implements Lifecycle {
     this.state.promotionModel = pricePromotion(result.data.goodsPromotion) ?? null
   }
 
-  /** The star; works before the detail has loaded too (as not collected). One request at a time. */
-  readonly handleFavoriteGoods = atMostOnce(async () => {
+  /** The star; works before the detail has loaded too (as not collected). One request per tap burst. */
+  readonly handleFavoriteGoods = oncePerBurst(async () => {
     if (this.state.isCollected) await this.unFavoriteGoods()
     else await this.favoriteGoods()
   })

@@ -12,7 +12,9 @@ export class PlacardController implements Lifecycle {
   readonly route = ownRoute('/placard')
   readonly list = new PagedList<PublicMsgModel>((page) => HomeAPI.queryPublicMsgList(page), {
     closed: this.route.signal,
+    // a failed page keeps what is shown; a later one offers the footer's retry
     firstPageFailure: 'keepRows',
+    laterPageFailure: 'footer',
   })
 
   readonly batch = new MessageBatch(

@@ -7,6 +7,8 @@ import { done } from './testing'
 import { failed, flush, later, nav, ok } from '@/test_support'
 import { OrderMsgController } from '../ordermsg/controller'
 import { OrderMsgDfhController } from '../ordermsgdfh/controller'
+import { PlacardController } from '../placard/controller'
+import { PublicMsgModel } from '@/model/home/msg_center_model'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
@@ -198,5 +200,31 @@ describe('batch mode', () => {
     expect(vi.mocked(HomeAPI.queryNoticeList).mock.calls).toEqual([[1], [1]])
     expect(c.list.items.map((m) => m.id)).toContain(21)
     expect(c.list.items.map((m) => m.id)).not.toContain(2)
+  })
+})
+
+describe('a failed later page', () => {
+  const notice = (id: number) => PublicMsgModel.fromJson({ id, title: `公告${id}`, publicContent: '', publicTime: '', readState: 0 })
+  const lists: [string, () => { list: PlacardController['list'] | OrderMsgController['list'] }, 'queryNoticeList' | 'queryPreNoticeList' | 'queryPublicMsgList', (id: number) => unknown][] = [
+    ['订单消息', () => new OrderMsgController(), 'queryNoticeList', msg],
+    ['代发货订单消息', () => new OrderMsgDfhController(), 'queryPreNoticeList', msg],
+    ['公告列表', () => new PlacardController(), 'queryPublicMsgList', notice],
+  ]
+  it.each(lists)('%s keeps its rows with the footer\'s retry, which asks that page again', async (_, make, fetch, row) => {
+    const first = Array.from({ length: 20 }, (_, i) => row(i + 1))
+    const query = vi.spyOn(HomeAPI, fetch).mockResolvedValueOnce(ok(page(first as NoticeModel[], 45)) as never)
+    const c = make() as { list: OrderMsgController['list']; onInit(): void }
+    c.onInit()
+    await flush()
+    query.mockResolvedValueOnce(failed() as never)
+    await c.list.loadMore()
+    expect(c.list.state.loadState).toBe(LoadState.stateSuccess)
+    expect(c.list.items).toHaveLength(20)
+    expect(c.list.refresher.loadStatus).toBe('failed')
+    query.mockResolvedValueOnce(ok(page([row(21)] as NoticeModel[], 45)) as never)
+    c.list.clearFailure()
+    await c.list.loadMore()
+    expect(query.mock.calls).toEqual([[1], [2], [2]])
+    expect(c.list.items.map((m) => m.id)).toEqual([...first.map((_, i) => i + 1), 21])
   })
 })

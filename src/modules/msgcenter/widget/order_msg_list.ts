@@ -32,8 +32,12 @@ export class OrderMsgListController implements Lifecycle {
     this.state = state
     this.route = route
     this.kind = kind
-    // a failed first page keeps what is shown (the call's toast says why)
-    this.list = new PagedList<NoticeModel>((page) => kind.fetch(page), { closed: route.signal, firstPageFailure: 'keepRows' })
+    // a failed page keeps what is shown (the call's toast says why); a later one offers the footer's retry
+    this.list = new PagedList<NoticeModel>((page) => kind.fetch(page), {
+      closed: route.signal,
+      firstPageFailure: 'keepRows',
+      laterPageFailure: 'footer',
+    })
     this.batch = new MessageBatch(
       this.list,
       state,

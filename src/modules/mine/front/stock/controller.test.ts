@@ -121,6 +121,12 @@ describe('the filters', () => {
     expect(stockCalls()).toEqual([[1, '', null, [22, 21]]])
   })
 
+  it('two warehouse loads that overlap list each warehouse once', async () => {
+    const c = await opened()
+    await Promise.all([c.fetchWarehouseList(), c.fetchWarehouseList()])
+    expect(c.state.warehouseList.map((w) => w.id)).toEqual([21, 22])
+  })
+
   it('"确定": the navigation of those warehouses first, then page 1 with "全部" highlighted', async () => {
     const c = await opened()
     c.handleChange(brand)

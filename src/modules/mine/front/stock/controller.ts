@@ -56,7 +56,8 @@ export class FrontStockController implements Lifecycle {
   async fetchWarehouseList(): Promise<void> {
     this.state.warehouseList = []
     const result = await this.route.request(() => FrontAPI.queryFrontWarehouseList())
-    if (result.success) this.state.warehouseList.push(...result.data)
+    // replaced, not appended: two loads that overlap list each warehouse once
+    if (result.success) this.state.warehouseList = [...result.data]
   }
 
   /** Pull-down: page 1 under the header. */
