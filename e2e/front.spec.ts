@@ -195,6 +195,7 @@ test('a keyword search narrows the stock; back from it keeps the keyword and loa
   await screenshot(page, 'front-stock-searched')
 
   // back returns nothing: the keyword stays, nothing loads
+  await afterTapBurst(page)
   await stock(page).locator('.front-stock__search').click()
   await expect(search.getByPlaceholder('输入关键字')).toHaveValue(keyword)
   await clearLog(request)
@@ -204,6 +205,7 @@ test('a keyword search narrows the stock; back from it keeps the keyword and loa
   expect(await stockQueries(request)).toEqual([])
 
   // the cross, then search: the keyword is cleared and every row is back
+  await afterTapBurst(page)
   await stock(page).locator('.front-stock__search').click()
   await search.getByRole('button', { name: '清除' }).click()
   await expect(search.getByRole('button', { name: '清除' })).toHaveCount(0)

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test'
 import { expect, test, type Page } from './fixtures.ts'
-import { clearLog, openRoute, presetStorage, readLog, resetStandIn, routePage as route, screenshot, signInToken, topPage } from './support.ts'
+import { afterTapBurst, clearLog, openRoute, presetStorage, readLog, resetStandIn, routePage as route, screenshot, signInToken, topPage } from './support.ts'
 
 // Goods detail: the app bar, batches into the cart, buy now with its one-line order, the gallery from the
 // header pictures, the arrival notice, and a hostile description.
@@ -146,6 +146,8 @@ test('the favourite star toggles with the server', async ({ page, request }) => 
   await clearLog(request)
   await star.click()
   await expect(star).toHaveText('已收藏')
+  // a second tap within the burst would be the same intention
+  await afterTapBurst(page)
   await star.click()
   await expect(star).toHaveText('收藏')
   const paths = (await readLog(request)).filter((r) => r.path.includes('collect')).map((r) => [r.path, r.body])

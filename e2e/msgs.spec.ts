@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test'
 import { expect, test, type Page } from './fixtures.ts'
-import { clearLog, presetStorage, readLog, resetStandIn, routePage as route, screenshot, setFault, signInToken, toast } from './support.ts'
+import { afterTapBurst, clearLog, presetStorage, readLog, resetStandIn, routePage as route, screenshot, setFault, signInToken, toast } from './support.ts'
 
 // The message centre from the mine tab's bell: the order messages with batch read and delete, the
 // drop-shipping order messages, the notice list, a notice's detail and its plate.
@@ -59,6 +59,7 @@ test.describe('the message centre', () => {
     const first = unread.first()
     const firstId = await first.getAttribute('data-id')
     await clearLog(request)
+    await afterTapBurst(page)
     await first.click()
     await expect(route(page, '/orderDetail')).toBeVisible()
     const marks = (await readLog(request)).filter((l) => l.path === '/shop/batch-read-notice')

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test'
 import { expect, test, type Page } from './fixtures.ts'
-import { clearFaults, clearLog, openRoute, presetStorage, readLog, resetStandIn, routePage, screenshot, setFault, signInToken, toast, topPage } from './support.ts'
+import { afterTapBurst, clearFaults, clearLog, openRoute, presetStorage, readLog, resetStandIn, routePage, screenshot, setFault, signInToken, toast, topPage } from './support.ts'
 
 // Paying online against the stand-in, whose pay desk plays WeChat for the browser build (src/platform/wechat):
 // a test sets whether WeChat is installed and what the next payments come to. Dealer 13800000000 (T001) may pay
@@ -115,6 +115,7 @@ test.describe('a payment that does not go through leaves the order payable later
       expect(await serverStatus(request, ORDER.orderSn)).toBe(1)
 
       // another try on the same page uses the same parameters: no new "/shop/pay"
+      await afterTapBurst(page)
       await payButton(page).click()
       await expect.poll(async () => (await requests(request, '/__wechat/pay')).length).toBe(2)
       expect(await requests(request, '/shop/pay')).toHaveLength(0)
