@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures.ts'
-import { clearLog, openRoute, readLog, resetStandIn, routePage as route, screenshot, topPage } from './support.ts'
+import { clearLog, fillSignInForm, openRoute, readLog, resetStandIn, routePage as route, screenshot, topPage } from './support.ts'
 
 // The built page carries a Content-Security-Policy, and the app works under it: sign-in, the home tab with its
 // pictures and the package download, goods detail with its gallery and a statement document drawn by pdf.js
@@ -23,13 +23,8 @@ async function signIn(page: Page): Promise<void> {
   await page.goto('./')
   const agreement = page.getByRole('dialog', { name: '用户协议和隐私政策' })
   await agreement.getByRole('button', { name: '同意', exact: true }).click()
-  const login = route(page, '/login')
-  await login.getByPlaceholder('请输入手机号码').fill('13800000000')
-  await login.getByPlaceholder('请输入密码').click()
-  await login.getByPlaceholder('请输入密码').fill('abc12345')
-  await expect(login.locator('input[name="tenant"]')).toHaveValue('栖禾轮胎杭州供应链')
-  await login.locator('.login__protocol .van-checkbox').click()
-  await login.getByRole('button', { name: '登录' }).click()
+  await fillSignInForm(page)
+  await route(page, '/login').getByRole('button', { name: '登录' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
 }
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test'
 import { expect, test, type Page } from './fixtures.ts'
-import { afterTapBurst, clearFaults, clearLog, openRoute, presetStorage, readLog, resetStandIn, routePage, screenshot, setFault, signInToken, toast, topPage } from './support.ts'
+import { afterTapBurst, clearFaults, clearLog, fillSignInForm, openRoute, presetStorage, readLog, resetStandIn, routePage, screenshot, setFault, signInToken, toast, topPage } from './support.ts'
 
 // The settlement against the stand-in's seeded cart of the dealer 13800000000:
 //   line 1: 驰远 235/70R16 (goods 1007, batch 2423) 640 × 4, shipped from 杭州中心仓 (ps, wl, zt, jj; cut-off 16:30)
@@ -325,11 +325,7 @@ test.describe('an accepted order is fixed and a lost answer is settled', () => {
     const login = routePage(page, '/login')
     // this browser's first run: the agreement comes first
     await page.getByRole('dialog', { name: '用户协议和隐私政策' }).getByRole('button', { name: '同意', exact: true }).click()
-    await login.getByPlaceholder('请输入手机号码').fill('13800000000')
-    await login.getByPlaceholder('请输入密码').click()
-    await login.getByPlaceholder('请输入密码').fill('abc12345')
-    await expect(login.locator('input[name="tenant"]')).toHaveValue('栖禾轮胎杭州供应链')
-    await login.locator('.login__protocol .van-checkbox').click()
+    await fillSignInForm(page)
     await login.getByRole('button', { name: '登录' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
     await expect(page.locator('.menu__page[data-tab="3"]')).toBeVisible()

@@ -1,6 +1,6 @@
 // Helpers shared by the browser journeys: the stand-in's test controls and values stored in the browser.
 import { mkdirSync } from 'node:fs'
-import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import type { Fault } from '../server/state.ts'
 
 /** What the stand-in logged of one request (see server/state.ts). */
@@ -102,6 +102,19 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 /** The visible page of route `name`. */
 export function routePage(page: Page, name: string) {
   return page.locator(`main.route-page[data-route="${name}"]:visible`)
+}
+
+/**
+ * The sign-in form filled in with the stand-in's password, its supplier looked up as the phone field is left
+ * (栖禾轮胎杭州供应链 first), and the agreement ticked: "登录" is the next tap.
+ */
+export async function fillSignInForm(page: Page, phone = '13800000000'): Promise<void> {
+  const login = routePage(page, '/login')
+  await login.getByPlaceholder('请输入手机号码').fill(phone)
+  await login.getByPlaceholder('请输入密码').click()
+  await login.getByPlaceholder('请输入密码').fill('abc12345')
+  await expect(login.locator('input[name="tenant"]')).toHaveValue('栖禾轮胎杭州供应链')
+  await login.locator('.login__protocol .van-checkbox').click()
 }
 
 /** The last visible toast, or the last one with `text`. */

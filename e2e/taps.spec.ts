@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { expect, test, type Page } from './fixtures.ts'
-import { clearLog, drawStroke, fillPersonalRegistration, openRoute, presetStorage, readLog, resetStandIn, routePage, signInToken, topPage } from './support.ts'
+import { clearLog, drawStroke, fillPersonalRegistration, fillSignInForm, openRoute, presetStorage, readLog, resetStandIn, routePage, signInToken, topPage } from './support.ts'
 
 // Quick taps: three taps in one burst on a control that changes data send its request once; a burst on a
 // control that asks first opens one dialog, and a burst on its "确定" sends once. A burst on a row that opens a
@@ -28,15 +28,6 @@ async function api<T>(page: Page, path: string): Promise<T> {
 async function orderOf(page: Page, status: number, pick: (o: { orderId: number; status: number }) => boolean = () => true): Promise<number> {
   const list = await api<{ records: { orderId: number; status: number }[] }>(page, `/shop/user-order-list?status=${status}&pageNum=1&pageSize=50`)
   return list.records.find(pick)!.orderId
-}
-
-async function fillSignIn(page: Page): Promise<void> {
-  const login = routePage(page, '/login')
-  await login.getByPlaceholder('请输入手机号码').fill('13900000000')
-  await login.getByPlaceholder('请输入密码').click()
-  await login.getByPlaceholder('请输入密码').fill('abc12345')
-  await expect(login.locator('input[name="tenant"]')).toHaveValue('栖禾轮胎杭州供应链')
-  await login.locator('.login__protocol .van-checkbox').click()
 }
 
 async function batchMode(page: Page, route: '/orderMsg' | '/placard', op: '批量已读' | '批量删除'): Promise<Locator> {
@@ -73,7 +64,7 @@ const CASES: TapCase[] = [
     title: 'sign-in',
     signedOut: true,
     reach: async (page) => {
-      await fillSignIn(page)
+      await fillSignInForm(page, '13900000000')
       return routePage(page, '/login').getByRole('button', { name: '登录' })
     },
     sends: { path: '/login', method: 'POST' },

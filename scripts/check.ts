@@ -2,18 +2,13 @@
 // browser journeys against the tests' own build, and the date check.
 // Ends with one line "N passed, N failed" over the test runners; a failed lint, type check or build counts as
 // one failure, and any failure makes the exit code non-zero.
-import { mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { dateCheck } from './date_check.ts'
-import { ROOT, build, run } from './run.ts'
+import { ROOT, build, playwrightCounts, run, vitestCounts, type Counts } from './run.ts'
 import { TEST_MODE, filesWithTestHandle } from './test_handle.ts'
 
-interface Tally {
-  passed: number
-  failed: number
-  skipped: number
-}
-const total: Tally = { passed: 0, failed: 0, skipped: 0 }
+const total: Counts = { passed: 0, failed: 0, skipped: 0 }
 const notes: string[] = []
 
 const out = join(ROOT, 'test-results')
@@ -33,16 +28,8 @@ function step(name: string, ok: boolean): boolean {
   return ok
 }
 
-function readJson(file: string): unknown {
-  try {
-    return JSON.parse(readFileSync(file, 'utf8'))
-  } catch {
-    return undefined
-  }
-}
-
 /** Adds a runner's counts; a runner that left no report counts as one failure. */
-function tally(name: string, ok: boolean, counts: Tally | undefined): void {
+function tally(name: string, ok: boolean, counts: Counts | undefined): void {
   if (!counts) {
     total.failed += 1
     notes.push(`${name} left no report`)
@@ -71,14 +58,12 @@ step('type check', run('vue-tsc', ['--build']))
 
 rmSync(vitestJson, { force: true })
 const unitOk = run('vitest', ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`])
-const unit = readJson(vitestJson) as { numPassedTests: number; numFailedTests: number; numPendingTests: number; numTodoTests: number } | undefined
-tally('unit tests', unitOk, unit && { passed: unit.numPassedTests, failed: unit.numFailedTests, skipped: unit.numPendingTests + unit.numTodoTests })
+tally('unit tests', unitOk, vitestCounts(vitestJson))
 
 if (built) {
   rmSync(e2eJson, { force: true })
   const e2eOk = run('playwright', ['test'], { DIST_DIR: distDir, E2E_JSON: e2eJson })
-  const e2e = readJson(e2eJson) as { stats: { expected: number; unexpected: number; flaky: number; skipped: number } } | undefined
-  tally('browser tests', e2eOk, e2e && { passed: e2e.stats.expected + e2e.stats.flaky, failed: e2e.stats.unexpected, skipped: e2e.stats.skipped })
+  tally('browser tests', e2eOk, playwrightCounts(e2eJson))
   // the unit tests and the date-sensitive journeys again, as if on the days where dates go wrong
   const dates = await dateCheck(distDir)
   tally('date check', dates.failed === 0, dates)

@@ -3,11 +3,11 @@
 // and the browser both take the day from STANDIN_NOW; the browser's time zone from TZ.
 // Alone: `npx tsx scripts/date_check.ts` (after a build into DIST_DIR or dist/).
 import { spawn } from 'node:child_process'
-import { mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { ROOT, plainWhenPiped } from './run.ts'
+import { ROOT, plainWhenPiped, playwrightCounts, vitestCounts, type Counts } from './run.ts'
 
 export const CLOCKS = [
   { now: '2027-01-01T09:00', tz: 'Asia/Shanghai' },
@@ -20,20 +20,6 @@ export const CLOCKS = [
 // the shipment report, the arrival notice, coupons' and promotions' windows, the settlement's cut-off
 const JOURNEYS = ['catalogue', 'coupon', 'front', 'front_orders', 'front_shipment', 'mine', 'msgs', 'order', 'pay', 'settle']
   .map((name) => `e2e/${name}.spec.ts`)
-
-export interface Counts {
-  passed: number
-  failed: number
-  skipped: number
-}
-
-function readJson(file: string): unknown {
-  try {
-    return JSON.parse(readFileSync(file, 'utf8'))
-  } catch {
-    return undefined
-  }
-}
 
 const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name)
 
@@ -57,8 +43,7 @@ async function atClock(clock: Clock, distDir: string, dir: string, share: number
   const unitReport = join(dir, `unit-${stamp(clock)}.json`)
   rmSync(unitReport, { force: true })
   const unit = await runQuiet('vitest', ['run', `--maxWorkers=${share}`, '--reporter=dot', '--reporter=json', `--outputFile.json=${unitReport}`], env)
-  const u = readJson(unitReport) as { numPassedTests: number; numFailedTests: number; numPendingTests: number; numTodoTests: number } | undefined
-  const unitCounts = u ? { passed: u.numPassedTests, failed: u.numFailedTests, skipped: u.numPendingTests + u.numTodoTests } : { passed: 0, failed: 1, skipped: 0 }
+  const unitCounts = vitestCounts(unitReport) ?? { passed: 0, failed: 1, skipped: 0 }
   if (unit.code !== 0 && unitCounts.failed === 0) unitCounts.failed = 1
   // a failing run's own lines say which test failed and why
   if (unitCounts.failed > 0) console.log(`--- unit tests at ${clock.now} ${clock.tz}\n${unit.out}`)
@@ -72,8 +57,7 @@ async function atClock(clock: Clock, distDir: string, dir: string, share: number
     E2E_OUTPUT: join(dir, `e2e-${stamp(clock)}`),
     E2E_WORKERS: String(share),
   })
-  const r = readJson(e2eReport) as { stats: { expected: number; unexpected: number; flaky: number; skipped: number } } | undefined
-  const e2eCounts = r ? { passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected, skipped: r.stats.skipped } : { passed: 0, failed: 1, skipped: 0 }
+  const e2eCounts = playwrightCounts(e2eReport) ?? { passed: 0, failed: 1, skipped: 0 }
   if (e2e.code !== 0 && e2eCounts.failed === 0) e2eCounts.failed = 1
   if (e2eCounts.failed > 0) console.log(`--- journeys at ${clock.now} ${clock.tz}\n${e2e.out}`)
   for (const [what, c] of [['unit tests', unitCounts], ['journeys', e2eCounts]] as const)

@@ -1,4 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -61,4 +62,31 @@ export function stop(child: ChildProcess): void {
   } catch {
     // already gone
   }
+}
+
+/** A test runner's counts, as its JSON report gives them. */
+export interface Counts {
+  passed: number
+  failed: number
+  skipped: number
+}
+
+function readJson(file: string): unknown {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'))
+  } catch {
+    return undefined
+  }
+}
+
+/** The counts of Vitest's JSON report; undefined when it left none. */
+export function vitestCounts(file: string): Counts | undefined {
+  const r = readJson(file) as { numPassedTests: number; numFailedTests: number; numPendingTests: number; numTodoTests: number } | undefined
+  return r && { passed: r.numPassedTests, failed: r.numFailedTests, skipped: r.numPendingTests + r.numTodoTests }
+}
+
+/** The counts of Playwright's JSON report (a flaky test passed in the end); undefined when it left none. */
+export function playwrightCounts(file: string): Counts | undefined {
+  const r = readJson(file) as { stats: { expected: number; unexpected: number; flaky: number; skipped: number } } | undefined
+  return r && { passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected, skipped: r.stats.skipped }
 }
