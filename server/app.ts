@@ -8,6 +8,8 @@ import { parseRawQuery, type Query } from './query.ts'
 import { createState, resetState, type Fault, type ParsedMultipart, type Session, type State } from './state.ts'
 import { routeModules } from './routes/index.ts'
 import { makeHostile } from './hostile.ts'
+import { nextId } from './db.ts'
+import type { CartLine } from './seed/orders.ts'
 import { wechatRoutes } from './routes/wechat.ts'
 import { PAY_OUTCOMES, type PayOutcome } from './wechat_desk.ts'
 
@@ -318,6 +320,21 @@ export function buildStandIn(opts: StandInOptions = {}): { app: FastifyInstance;
       const goods = typeof goodsId === 'number' ? state.db.goodsById.get(goodsId) : undefined
       if (!goods || typeof goodsContent !== 'string') return reply.code(400).send({ ok: false })
       goods.goodsContent = goodsContent
+      return { ok: true }
+    })
+    // a long cart for the bench: user 1's cart becomes `lines` lines, one per priced goods in stock
+    api.post('/__test/cart', async (req, reply) => {
+      const lines = (isPlainObject(req.body) ? req.body : {}).lines
+      if (typeof lines !== 'number' || !Number.isInteger(lines) || lines < 0) return reply.code(400).send({ ok: false })
+      const db = state.db
+      const filled: CartLine[] = []
+      for (const goods of db.goodsById.values()) {
+        if (filled.length >= lines) break
+        const batch = goods.listPrice === null ? undefined : goods.batches.find((b) => b.stock > 0)
+        if (batch) filled.push({ cartId: nextId(db, 'cart', 100), userId: 1, goodsId: goods.goodsId, batchNo: batch.batchNo, goodsNum: 1 })
+      }
+      if (filled.length < lines) return reply.code(400).send({ ok: false, lines: filled.length })
+      db.cart = [...db.cart.filter((l) => l.userId !== 1), ...filled]
       return { ok: true }
     })
     api.post('/__test/config', async (req, reply) => {

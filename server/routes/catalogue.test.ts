@@ -161,3 +161,17 @@ describe('the catalogue’s size and the no-image picture', () => {
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png'])
   })
 })
+
+describe('the long cart of the bench', () => {
+  it('fills user 1\'s cart with as many priced lines as asked, and refuses more than the catalogue holds', async () => {
+    const fill = (lines: unknown) => fetch(`${s.apiBase}/__test/cart`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lines }) })
+    expect((await fill(100)).status).toBe(200)
+    const r = await s.call('GET', '/shop/mall-cart-list', undefined, t)
+    expect(r.code).toBe(0)
+    const lines = (r.data as { cartDetailDTO: { goodsId: number; goodsPrice: number }[] }[]).flatMap((b) => b.cartDetailDTO)
+    expect(lines).toHaveLength(100)
+    expect(new Set(lines.map((l) => l.goodsId)).size).toBe(100)
+    expect(lines.every((l) => l.goodsPrice > 0)).toBe(true)
+    expect([(await fill(10_000)).status, (await fill(-1)).status, (await fill('5')).status]).toEqual([400, 400, 400])
+  })
+})
