@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
  * Merges and reverts as git words them ("Merge …", "Revert "…"") pass as they stand: they join or undo commits
  * whose own messages say why. So do `fixup!` and `squash!` commits, which a rebase folds into their target.
  */
-export const SUBJECT_MAX = 72
+const SUBJECT_MAX = 72
 const AREA_MAX = 32
 
 const AREA_WHAT = /^(?<area>[\p{L}\p{N}][\p{L}\p{N} ,./_+-]*): \S/u

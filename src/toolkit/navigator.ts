@@ -40,7 +40,7 @@ export interface NavigatorObserver {
   didRemove?(route: RouteInfo, previousRoute: RouteInfo | undefined): void
 }
 
-export type EntryKind = 'page' | 'dialog' | 'sheet'
+type EntryKind = 'page' | 'dialog' | 'sheet'
 
 export interface OverlayOptions {
   name?: string
@@ -159,7 +159,7 @@ export const stack = shallowReactive<StackEntry[]>([])
 
 setTopScopeProvider(() => stack[stack.length - 1])
 
-export interface NavigatorConfig {
+interface NavigatorConfig {
   routes: readonly RouteDef[]
   observers?: readonly NavigatorObserver[]
   /** what the back button does on the last page (leave the app on the phone) */
@@ -257,7 +257,7 @@ export function resolveRoute(name: string): { def: RouteDef; redirected: boolean
   return undefined
 }
 
-export type Mode = 'push' | 'replace' | 'popAndPush' | 'all'
+type Mode = 'push' | 'replace' | 'popAndPush' | 'all'
 
 /** A second push of a route within this time after it came on top is the same tap burst, and ignored. */
 export const TAP_BURST_MS = 600
