@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import stylistic from '@stylistic/eslint-plugin'
+import noHexColour from './scripts/lint_rules/no_hex_colour.js'
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-android/', 'dist-release/', 'android/', 'node_modules/', 'test-results/', 'src/components.d.ts'] },
@@ -41,5 +42,11 @@ export default tseslint.config(
       // tables of test cases keep several short items on a line
       '@stylistic/list-style': 'off',
     },
+  },
+  {
+    // views take their colours from the palette (src/constant/theme.ts): a hex value in a view drifts from it
+    files: ['src/**/*.vue'],
+    plugins: { local: { rules: { 'no-hex-colour': noHexColour } } },
+    rules: { 'local/no-hex-colour': 'error' },
   },
 )

@@ -18,7 +18,7 @@ function vueFiles(dir: string): string[] {
 const pascal = (kebab: string) => kebab.replace(/(^|-)([a-z])/g, (_m, _d, c: string) => c.toUpperCase())
 
 /** The Vant component names (without "Van") the templates use, as <van-nav-bar> or <VanNavBar>. */
-export function usedComponents(sources: string[]): string[] {
+function usedComponents(sources: string[]): string[] {
   const names = new Set<string>()
   for (const text of sources) {
     const template = text.replace(/<script[\s\S]*?<\/script>|<style[\s\S]*?<\/style>|<!--[\s\S]*?-->/g, '')
@@ -28,7 +28,7 @@ export function usedComponents(sources: string[]): string[] {
   return [...names].sort()
 }
 
-export function declarations(names: string[]): string {
+function declarations(names: string[]): string {
   const lines = names.map((n) => `    Van${n}: typeof import('vant/es')['${n}']`)
   return [
     '/* eslint-disable */',

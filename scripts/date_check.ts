@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ROOT, plainWhenPiped, playwrightCounts, vitestCounts, type Counts } from './run.ts'
 
-export const CLOCKS = [
+const CLOCKS = [
   { now: '2027-01-01T09:00', tz: 'Asia/Shanghai' },
   { now: '2028-02-29T12:00', tz: 'UTC' },
   { now: '2027-12-31T23:59', tz: 'America/Los_Angeles' },

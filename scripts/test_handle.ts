@@ -6,7 +6,7 @@ import type { Plugin } from 'vite'
 export const TEST_MODE = 'e2e'
 
 /** The name under which the handle is put on the window (src/routes/test_handle.ts, e2e/support.ts). */
-export const TEST_HANDLE = '__navigator'
+const TEST_HANDLE = '__navigator'
 
 export function testHandle(): Plugin {
   return {

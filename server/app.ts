@@ -13,7 +13,7 @@ import type { CartLine } from './seed/orders.ts'
 import { wechatRoutes } from './routes/wechat.ts'
 import { PAY_OUTCOMES, type PayOutcome } from './wechat_desk.ts'
 
-export const API_PREFIX = '/api'
+const API_PREFIX = '/api'
 
 /** A handler's answer that is not an envelope: a file (PDF, picture) sent as it is. */
 export class RawReply {
@@ -39,9 +39,9 @@ export interface Ctx {
   params: Record<string, string>
 }
 
-export type Handler = (ctx: Ctx) => Envelope | RawReply | Promise<Envelope | RawReply>
+type Handler = (ctx: Ctx) => Envelope | RawReply | Promise<Envelope | RawReply>
 
-export interface RouteOptions {
+interface RouteOptions {
   /** check the bearer token (default true) */
   auth?: boolean
 }

@@ -5,7 +5,7 @@
 const STAMP = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/
 
 /** Reads STANDIN_NOW as local time; throws on a text that is not such a moment, so a typo never runs on today. */
-export function parseClock(text: string | undefined): Date | null {
+function parseClock(text: string | undefined): Date | null {
   if (text === undefined || text.trim() === '') return null
   const m = STAMP.exec(text.trim())
   const d = m && new Date(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +(m[6] ?? 0))

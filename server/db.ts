@@ -6,14 +6,14 @@ import { seedAccountData, type AccountData } from './seed/orders.ts'
 
 export type { Goods, User }
 
-export interface SearchRecord {
+interface SearchRecord {
   id: number
   userId: number
   recordMsg: string
   createTime: string
 }
 
-export interface SmsMessage {
+interface SmsMessage {
   phone: string
   tenantCode: string
   /** the verification code, when the message carries one */
@@ -22,7 +22,7 @@ export interface SmsMessage {
   time: string
 }
 
-export interface StoredFile {
+interface StoredFile {
   data: Buffer
   mimetype: string
   filename: string

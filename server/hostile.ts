@@ -4,7 +4,7 @@ import type { Db } from './db.ts'
  * Markup, a script, event handlers and a javascript: link, each of which sets `window.__pwned` should it ever run:
  * shown as text (or sanitised), none of them may fire.
  */
-export const HOSTILE_TEXT = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">点我</a><svg onload="window.__pwned=4"></svg>'
+const HOSTILE_TEXT = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">点我</a><svg onload="window.__pwned=4"></svg>'
 
 /** The texts the app shows of the seeded records (names, addresses, remarks, titles, statement lines). */
 const SHOWN_TEXT_KEYS = new Set([

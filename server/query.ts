@@ -1,5 +1,5 @@
 /** One query value as the app sends it: a bare key is null, "key=" is "", a repeated key is a list. */
-export type QueryValue = string | null | (string | null)[]
+type QueryValue = string | null | (string | null)[]
 export type Query = Record<string, QueryValue>
 
 function decode(text: string): string {
@@ -39,10 +39,4 @@ export function qList(q: Query, key: string): string[] {
   const v = q[key]
   if (v === undefined) return []
   return (Array.isArray(v) ? v : [v]).map((x) => x ?? '')
-}
-
-/** The query value as an integer, or the fallback when missing or not a number. */
-export function qInt(q: Query, key: string, fallback: number): number {
-  const n = Number.parseInt(qText(q, key), 10)
-  return Number.isFinite(n) ? n : fallback
 }

@@ -5,7 +5,7 @@ import { buildStandIn, type StandInOptions } from './app.ts'
 import { printSmsTo } from './routes/account.ts'
 
 /** Why `port` on `host` cannot be listened on, in one line. */
-export function listenProblem(e: unknown, port: number, host: string): string {
+function listenProblem(e: unknown, port: number, host: string): string {
   const code = (e as NodeJS.ErrnoException | undefined)?.code
   if (code === 'EADDRINUSE') return `Port ${port} on ${host} is already in use: stop what runs there, or choose another with PORT=<port>.`
   if (code === 'EACCES') return `Port ${port} on ${host} needs more rights than this user has: choose another with PORT=<port>.`

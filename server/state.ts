@@ -3,7 +3,7 @@ import { createWeChatDesk, type WeChatDesk } from './wechat_desk.ts'
 import { restartClock } from './clock.ts'
 
 /** One request as the stand-in received it; tests read these to check what the app sent. */
-export interface LoggedRequest {
+interface LoggedRequest {
   method: string
   /** path below the API prefix, without the query */
   path: string
@@ -18,7 +18,7 @@ export interface LoggedRequest {
   time: number
 }
 
-export interface UploadedFile {
+interface UploadedFile {
   field: string
   filename: string
   mimetype: string

@@ -1,6 +1,6 @@
 import { startStandIn } from './testing.ts'
 
-export type Reply = { code: number; message: string | null; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+type Reply = { code: number; message: string | null; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
 
 /** A stand-in on a free port with a small JSON client for server tests. */
 export async function standInClient() {

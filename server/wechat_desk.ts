@@ -2,7 +2,7 @@
 export type PayOutcome = 'success' | 'cancel' | 'fail' | 'unconfirmed'
 
 /** Pay parameters the stand-in issued for an order, as WeChat's backend would know them. */
-export interface IssuedPayment {
+interface IssuedPayment {
   orderSn: string
   appId: string
   partnerId: string

@@ -1,5 +1,5 @@
 /** One text line of a page: position in points from the bottom left, font size, text (Chinese allowed). */
-export interface PdfLine {
+interface PdfLine {
   x: number
   y: number
   size: number
@@ -7,13 +7,13 @@ export interface PdfLine {
 }
 
 /** A horizontal rule from x1 to x2 at y. */
-export interface PdfRule {
+interface PdfRule {
   x1: number
   x2: number
   y: number
 }
 
-export interface PdfPage {
+interface PdfPage {
   lines: PdfLine[]
   rules?: PdfRule[]
 }

@@ -41,7 +41,7 @@ function userInfoJson(u: User) {
   }
 }
 
-export function userSummaryJson(db: Db, u: User) {
+function userSummaryJson(db: Db, u: User) {
   const orders = db.orders.filter((o) => o.userId === u.id && !o.consignment && !o.deleted)
   return {
     menuList: [...u.menuList],

@@ -70,7 +70,7 @@ function emptyMonth() {
   }
 }
 
-export function userBill(db: Db, user: User, idText: string | undefined): Bill | undefined {
+function userBill(db: Db, user: User, idText: string | undefined): Bill | undefined {
   if (!idText || !/^\d{1,9}$/.test(idText)) return undefined
   return db.bills.find((b) => b.billId === Number(idText) && b.userId === user.id)
 }

@@ -14,7 +14,7 @@ function lineGoods(db: Db, line: CartLine) {
 }
 
 /** The average unit price of a cart line after its promotion, with the promotion's figures. */
-export function lineAverage(db: Db, line: CartLine) {
+function lineAverage(db: Db, line: CartLine) {
   const { goods, batch } = lineGoods(db, line)
   const base = batch?.price ?? goods.listPrice ?? 0
   const running = batch ? runningPromotions(goods).filter((p) => p.batchNo === '' || p.batchNo === batch.batchNo) : []

@@ -2,10 +2,12 @@ import type { Ctx, RouteModule } from '../app.ts'
 import { ok, fail } from '../envelope.ts'
 import { qList, qText } from '../query.ts'
 import type { Db, User } from '../db.ts'
-import { ORDER_STATUS, orderSnOf, RECEIVE_TYPE, type FrontStock, type Order } from '../seed/orders.ts'
+import { ORDER_STATUS, RECEIVE_TYPE, type FrontStock, type Order } from '../seed/orders.ts'
 import { fmtTime } from '../seed/time.ts'
 import { brandTree } from './goods.ts'
-import { inPeriod, matchesKey, newOrderId, newRecId, orderDetailJson, userOrder } from './order.ts'
+import { allocateOrderIds, newNoticeId } from './order/ids.ts'
+import { orderDetailJson } from './order/json.ts'
+import { inPeriod, matchesKey, userOrder } from './order/lookup.ts'
 import { bodyArray, bodyObject, currentUser, fileUrl, intList, isObj, optInt, optNum, optText, paged, qOptInt, qPositive, reqInt, round2 } from './util.ts'
 import { clockNow } from '../clock.ts'
 
@@ -153,12 +155,12 @@ export const frontRoutes: RouteModule = (r) => {
         }
       }
       const now = clockNow()
-      let recId = newRecId(db)
+      const ids = allocateOrderIds(db, now, 'PO')
       const total = round2(taken.reduce((s, t) => s + (t.price ?? 0) * t.num, 0))
       const first = taken[0]!.row
       const o: Order = {
-        orderId: newOrderId(db),
-        orderSn: '',
+        orderId: ids.orderId,
+        orderSn: ids.orderSn,
         userId: user.id,
         consignment: true,
         personalUse: 1,
@@ -184,7 +186,7 @@ export const frontRoutes: RouteModule = (r) => {
         goodsList: taken.map((t) => {
           const g = db.goodsById.get(t.row.goodsId)!
           return {
-            recId: recId++,
+            recId: ids.nextRecId(),
             goodsId: g.goodsId,
             goodsName: g.goodsName,
             goodsSn: g.goodsSn,
@@ -205,10 +207,9 @@ export const frontRoutes: RouteModule = (r) => {
         deleted: false,
         receiptConfirmed: false,
       }
-      o.orderSn = orderSnOf(now, o.orderId - 9000, 'PO')
       for (const t of taken) t.row.stock -= t.num
       db.orders.push(o)
-      db.notices.push({ id: Math.max(0, ...db.notices.map((n) => n.id)) + 1, userId: user.id, pre: true, noticeData: `自用订单${o.orderSn}已提交，请到仓提货。`, createTime: o.addTime, orderId: o.orderId, readState: 0 })
+      db.notices.push({ id: newNoticeId(db), userId: user.id, pre: true, noticeData: `自用订单${o.orderSn}已提交，请到仓提货。`, createTime: o.addTime, orderId: o.orderId, readState: 0 })
       return ok({ orderSn: o.orderSn }, '下单成功')
     }),
   )

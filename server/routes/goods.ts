@@ -16,7 +16,7 @@ function sortOrder(v: unknown, what: string): '' | 'asc' | 'desc' {
 }
 
 /** Goods the user bought before: the "frequently bought" list. */
-export function boughtGoodsIds(db: Db, userId: number): Set<number> {
+function boughtGoodsIds(db: Db, userId: number): Set<number> {
   const ids = new Set<number>()
   for (const o of db.orders) if (o.userId === userId && !o.deleted) for (const l of o.goodsList) ids.add(l.goodsId)
   return ids
@@ -35,7 +35,7 @@ function addHistory(db: Db, userId: number, text: string) {
 }
 
 /** The goods list filter, as the goods tab sends it. */
-export function filterGoods(db: Db, userId: number, b: Obj): Goods[] {
+function filterGoods(db: Db, userId: number, b: Obj): Goods[] {
   const keyWords = (optText(b.keyWords, '关键词') ?? '').trim().toLowerCase()
   const tireBreadth = (optText(b.tireBreadth, '胎宽') ?? '').trim()
   const flatnessRatio = (optText(b.flatnessRatio, '扁平比') ?? '').trim()

@@ -1,24 +1,24 @@
 import type { Ctx } from '../app.ts'
 import type { Db } from '../db.ts'
-import type { Batch, Goods, Promotion } from '../seed/catalogue.ts'
+import type { Goods, Promotion } from '../seed/catalogue.ts'
 import { parseTime } from '../seed/time.ts'
 import { fileUrl } from './util.ts'
 import { clockNow } from '../clock.ts'
 
-export const money = (n: number) => n.toFixed(2)
+const money = (n: number) => n.toFixed(2)
 
 export function totalStock(g: Goods): number {
   return g.batches.reduce((s, b) => s + b.stock, 0)
 }
 
 /** The stock index: 0 none, 1 short, 2 plenty, 3 unknown (no batch known). */
-export function isFull(g: Goods): number {
+function isFull(g: Goods): number {
   if (!g.batches.length) return 3
   const n = totalStock(g)
   return n === 0 ? 0 : n < 20 ? 1 : 2
 }
 
-export function promotionRunning(p: Promotion, now = clockNow()): boolean {
+function promotionRunning(p: Promotion, now = clockNow()): boolean {
   const s = parseTime(p.startTime)
   const e = parseTime(p.endTime)
   return !!s && !!e && s <= now && now <= e
@@ -27,12 +27,6 @@ export function promotionRunning(p: Promotion, now = clockNow()): boolean {
 /** The running promotions of a goods, the price promotion first. */
 export function runningPromotions(g: Goods, now = clockNow()): Promotion[] {
   return g.promotions.filter((p) => promotionRunning(p, now)).sort((a, b) => a.promType - b.promType)
-}
-
-/** The price of one piece of a batch, with a running price promotion that covers the batch. */
-export function unitPrice(g: Goods, batch: Batch, now = clockNow()): number {
-  const p = runningPromotions(g, now).find((x) => x.promType === 1 && (x.batchNo === '' || x.batchNo === batch.batchNo))
-  return p ? Math.min(p.promPrice, batch.price) : batch.price
 }
 
 /** The price a goods card shows: a running price promotion's, else the list price; null when unpriced. */
@@ -81,7 +75,7 @@ export function goodsJson(ctx: Ctx, g: Goods) {
   }
 }
 
-export function promotionJson(p: Promotion) {
+function promotionJson(p: Promotion) {
   return {
     batchNo: p.batchNo,
     buyCount: p.buyCount,

@@ -8,7 +8,7 @@ import { fileRoutes } from './files.ts'
 import { frontRoutes } from './front.ts'
 import { goodsRoutes } from './goods.ts'
 import { homeRoutes } from './home.ts'
-import { orderRoutes } from './order.ts'
+import { orderRoutes } from './order/index.ts'
 
 registerDocuments()
 

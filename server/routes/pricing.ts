@@ -18,7 +18,7 @@ export interface PricedLine {
 }
 
 /** Reads one wanted line {goodsId, batchNo, goodsNum, ...}; the client's promotion keys are not trusted. */
-export function readWanted(db: Db, raw: unknown): { goods: Goods; batch: Batch; goodsNum: number } {
+function readWanted(db: Db, raw: unknown): { goods: Goods; batch: Batch; goodsNum: number } {
   if (!isObj(raw)) throw new EnvelopeError('商品信息格式错误', 400)
   const goodsId = reqInt(raw.goodsId, '商品')
   const goodsNum = reqInt(raw.goodsNum, '数量')
@@ -40,7 +40,7 @@ function giftPromotion(goods: Goods, batch: Batch): Promotion | undefined {
 }
 
 /** Prices one wanted line: the promotional price when one runs, and the gift line of a gift promotion. */
-export function priceLine(goods: Goods, batch: Batch, goodsNum: number, alreadyTaken = 0): PricedLine[] {
+function priceLine(goods: Goods, batch: Batch, goodsNum: number, alreadyTaken = 0): PricedLine[] {
   if (goods.listPrice === null) throw new EnvelopeError(`${goods.goodsName} 暂未定价，请联系业务员`, 500)
   if (batch.stock - alreadyTaken < goodsNum) throw new EnvelopeError(`${goods.goodsName} 周期${batch.batchNo}库存不足`, 500)
   const price = pricePromotion(goods, batch)
@@ -96,7 +96,7 @@ export const PICK_TYPE: number = 0
 /** 1: the urgent fee is charged once per warehouse; 0: per piece */
 export const EXPEDITE_TYPE: number = 1
 
-export function couponRunning(c: Coupon, now = clockNow()): boolean {
+function couponRunning(c: Coupon, now = clockNow()): boolean {
   const s = parseTime(c.startTime)
   const e = parseTime(c.endTime)
   return c.couponStatus === 0 && !!s && !!e && s <= now && now <= e

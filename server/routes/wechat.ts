@@ -1,6 +1,6 @@
 import { RawReply, type RouteModule } from '../app.ts'
 import { ORDER_STATUS } from '../seed/orders.ts'
-import { markPaid } from './order.ts'
+import { markPaid } from './order/pay.ts'
 import { isObj } from './util.ts'
 
 const json = (body: unknown) => new RawReply(JSON.stringify(body), 'application/json')

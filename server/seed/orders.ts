@@ -104,7 +104,7 @@ export interface Coupon {
   scope: number[]
 }
 
-export interface BillLine {
+interface BillLine {
   infoId: number
   amount: number
   memo: string
@@ -134,7 +134,7 @@ export interface Bill {
   signedAt: string
 }
 
-export interface FrontWarehouse {
+interface FrontWarehouse {
   id: number
   name: string
   userId: number
@@ -149,7 +149,7 @@ export interface FrontStock {
   price: number | null
 }
 
-export interface FrontFile {
+interface FrontFile {
   id: number
   userId: number
   /** true: an inventory-check file; false: a stocking file */
@@ -174,13 +174,13 @@ export interface AccountData {
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')
-export const round2 = (n: number) => Math.round(n * 100) / 100
+const round2 = (n: number) => Math.round(n * 100) / 100
 
 export function orderSnOf(d: Date, seq: number, prefix = 'SO'): string {
   return `${prefix}${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(seq, 5)}`
 }
 
-export function seedAddresses(): Address[] {
+function seedAddresses(): Address[] {
   return [
     { id: 1, userId: 1, contact: '张伟', mobile: '13800000000', name: '门店', detail: '浙江省杭州市西湖区文三路259号车之友汽修', isDefault: 1, isSupport: 1 },
     { id: 2, userId: 1, contact: '王磊', mobile: '13588886666', name: '仓库', detail: '浙江省杭州市余杭区良渚街道好运路18号2号库', isDefault: 0, isSupport: 0 },

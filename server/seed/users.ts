@@ -40,7 +40,7 @@ export interface User {
   creditLimit: number
 }
 
-export const ALL_MENU_KEYS = ['bill', 'goods', 'fav', 'addr', 'coupon', 'front', 'protocal', 'privacy', 'telephone']
+const ALL_MENU_KEYS = ['bill', 'goods', 'fav', 'addr', 'coupon', 'front', 'protocal', 'privacy', 'telephone']
 
 export function seedTenants(): Tenant[] {
   return [

@@ -8,9 +8,9 @@
 export const APP_CODE = 'corvela'
 
 /** Base of every path holder. */
-export class BaseAPI {}
+class BaseAPI {}
 
-export class AddressAPIUrls extends BaseAPI {
+class AddressAPIUrls extends BaseAPI {
   /** POST: a new address */
   readonly addAddress = '/shop/partner/address'
   /** DELETE, followed by the address id (see `spelling`) */
@@ -26,7 +26,7 @@ export class AddressAPIUrls extends BaseAPI {
   }
 }
 
-export class BillAPIUrls extends BaseAPI {
+class BillAPIUrls extends BaseAPI {
   readonly monthBill = '/bill/monthBill'
   /** followed by the statement id (see `spelling`) */
   readonly billFile = '/bill/getFile/'
@@ -39,7 +39,7 @@ export class BillAPIUrls extends BaseAPI {
   }
 }
 
-export class CartAPIUrls extends BaseAPI {
+class CartAPIUrls extends BaseAPI {
   readonly getStock = '/shop/mall-get-stock'
   /** the whole cart in one page */
   readonly cartList = '/shop/mall-cart-list?page_num=99999'
@@ -56,11 +56,11 @@ export class CartAPIUrls extends BaseAPI {
   }
 }
 
-export class CouponAPIUrls extends BaseAPI {
+class CouponAPIUrls extends BaseAPI {
   readonly coupons = '/shop/coupons'
 }
 
-export class FrontAPIUrls extends BaseAPI {
+class FrontAPIUrls extends BaseAPI {
   readonly preWareHouseList = '/shop/mall-preWareHouse-list'
   readonly deployFileList = '/shop/mall-deployFile-list'
   readonly preOrderList = '/shop/mall-preOrder-list'
@@ -72,7 +72,7 @@ export class FrontAPIUrls extends BaseAPI {
   readonly warehouseCateList = '/shop/warehouse-cate-list'
 }
 
-export class GoodsAPIUrls extends BaseAPI {
+class GoodsAPIUrls extends BaseAPI {
   readonly filterGoods = '/shop/mall-filter-goods'
   readonly goodsDetail = '/shop/mall-goods-detail'
   readonly styleList = '/shop/mall-style-list'
@@ -89,7 +89,7 @@ export class GoodsAPIUrls extends BaseAPI {
   }
 }
 
-export class HomeAPIUrls extends BaseAPI {
+class HomeAPIUrls extends BaseAPI {
   readonly indexList = '/shop/index-list'
   readonly batchDeleteNotice = '/shop/batch-delete-notice'
   readonly batchDeletePublic = '/shop/batch-delete-public'
@@ -103,7 +103,7 @@ export class HomeAPIUrls extends BaseAPI {
   readonly appVersion = '/shop/app_version'
 }
 
-export class OrderAPIUrls extends BaseAPI {
+class OrderAPIUrls extends BaseAPI {
   readonly confirmOrder = '/shop/confirm-order'
   readonly submitOrder = '/shop/submit-order'
   readonly pay = '/shop/pay'
@@ -114,14 +114,14 @@ export class OrderAPIUrls extends BaseAPI {
   readonly orderFile = '/shop/getOrderFile'
 }
 
-export class SearchAPIUrls extends BaseAPI {
+class SearchAPIUrls extends BaseAPI {
   readonly recordByUser = '/shop/record-by-user'
   readonly recordDeleteByUser = '/shop/record-delete-by-user'
   /** not called by any operation */
   readonly goodsSpec = '/shop/mall-goods-spec'
 }
 
-export class UserAPIUrls extends BaseAPI {
+class UserAPIUrls extends BaseAPI {
   readonly login = '/login'
   readonly userMyInfo = '/shop/user-my-info'
   /** the password change (the server's name for it) */

@@ -1,7 +1,7 @@
 import { JsonResult } from '@/model/json_result_entity'
 import { callSignal } from '@/toolkit/call_signal'
 
-export interface CallOptions<T> {
+interface CallOptions<T> {
   /** Runs once the reply has been read successfully (the toast of an add to the cart). */
   onSuccess?: (result: JsonResult<T>) => void
   /** A reply whose "data" is null or missing leaves the result as created: failed, no message, no toast. */

@@ -27,7 +27,7 @@ export interface FrontOrderQuery {
 }
 
 /** One goods line of a self-use order. */
-export interface FrontOrderGoods {
+interface FrontOrderGoods {
   goodsId: number
   batchNo: string
   goodsNum: number

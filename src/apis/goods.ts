@@ -12,7 +12,7 @@ import { Https } from '@/utils/http_client/http'
 const PAGE_SIZE = 20
 
 /** One line of a stock check, keys in the caller's order: goods detail and re-order send three, the cart five. */
-export type StockCheckLine =
+type StockCheckLine =
   | { goodsId: number; goodsNum: number; batchNo: string }
   | { batchNo: string; goodsId: number; goodsNum: number; promId: number | null; promType: number | null }
 

@@ -13,7 +13,7 @@ export const OrderOperationType = { cancel: 1, confirmReceipt: 2, delete: 3 } as
 export type OrderOperationType = (typeof OrderOperationType)[keyof typeof OrderOperationType]
 
 /** One goods line of a warehouse in a submitted order. */
-export interface SubmitOrderGoods {
+interface SubmitOrderGoods {
   batchNo: string
   goodsId: number
   goodsNum: number
@@ -23,7 +23,7 @@ export interface SubmitOrderGoods {
 }
 
 /** One warehouse of a submitted order. */
-export interface SubmitOrderWarehouse {
+interface SubmitOrderWarehouse {
   /** the warehouse's chosen `DeliveryModeCode` */
   deliveryMode: DeliveryModeCode | (string & {})
   goods: SubmitOrderGoods[]

@@ -9,7 +9,7 @@ import { UserTenantModel } from '@/model/user/user_tenant_model'
 import { Https } from '@/utils/http_client/http'
 
 /** The product code as the server knows the app. */
-export type AppCode = typeof APP_CODE
+type AppCode = typeof APP_CODE
 
 /** Sign-in. */
 export interface LoginBody {
@@ -21,14 +21,14 @@ export interface LoginBody {
 }
 
 /** An SMS code for the password reset. */
-export interface VerifyCodeBody {
+interface VerifyCodeBody {
   loginApp: AppCode
   phone: string
   tenantCode: string
 }
 
 /** The reset itself: the server sends the new password to the phone, so none is in the body. */
-export interface ResetPasswordBody {
+interface ResetPasswordBody {
   loginApp: AppCode
   phone: string
   tenantCode: string
@@ -36,7 +36,7 @@ export interface ResetPasswordBody {
 }
 
 /** The password change of a signed-in dealer. */
-export interface ChangePwdBody {
+interface ChangePwdBody {
   oldPassword: string
   password: string
 }

@@ -1,7 +1,7 @@
 import type { APP_CODE } from './api'
 import type { UserAPI } from './user'
 
-export interface UserApiModule {
+interface UserApiModule {
   UserAPI: typeof UserAPI
   APP_CODE: typeof APP_CODE
 }

@@ -6,21 +6,21 @@ function defaultApiBase(): string {
   return 'http://127.0.0.1:3100/api'
 }
 
-export class HttpConfig {
+class HttpConfig {
   /** mutable for tests, which point the client at a stand-in on a free port */
   baseUrl = defaultApiBase()
   readonly connectTimeout = 300000
   readonly receiveTimeout = 300000
 }
 
-export class CacheConfig {
+class CacheConfig {
   readonly enable = true
   /** seconds */
   readonly maxAge = 1000
   readonly maxCount = 100
 }
 
-export class ProxyConfig {
+class ProxyConfig {
   readonly enable = false
 }
 

@@ -3,7 +3,7 @@
  * `labelOf…(code)` gives the display label; a code past the table's end (or below 0) gives the fallback row.
  */
 
-export interface EnumMember {
+interface EnumMember {
   /** position in the declaration order = the server's code */
   readonly index: number
   readonly name: string

@@ -1,7 +1,7 @@
 import type { InjectionKey } from 'vue'
 
 /** The app-wide defaults of pull-to-refresh lists; a list may give its own. Sizes in logical px. */
-export interface ListContainerConfig {
+interface ListContainerConfig {
   /** how far the list may be pulled past its top */
   maxTopOverscroll: number
   /** loading more starts when the end of the list comes this close to the bottom of the viewport */

@@ -3,7 +3,8 @@ import { join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
 // Views take their colours from the palette's variables (var(--app-…), see theme.ts): a hex value written in a
-// view is a copy that drifts from the palette.
+// view is a copy that drifts from the palette. The lint rule no-hex-colour says so as one types in a script or a
+// template; ESLint does not read <style>, so this reads every line of every view.
 const SRC = resolve(process.cwd(), 'src')
 
 function views(dir: string): string[] {

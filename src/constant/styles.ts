@@ -11,10 +11,10 @@
  */
 import { setSp } from '@/utils/screen_adapter'
 
-export const TEXT_LEVELS = { level1: 34, level2: 30, level3: 26, level4: 22 } as const
+const TEXT_LEVELS = { level1: 34, level2: 30, level3: 26, level4: 22 } as const
 type Level = keyof typeof TEXT_LEVELS
 
-export interface TextStyle {
+interface TextStyle {
   fontSize: string
   color: string
   fontWeight?: number
@@ -64,7 +64,7 @@ const TABLE = {
   minTitleWhite: ['level4', false, 0xffffffff, false],
 } as const satisfies Record<string, Row>
 
-export type TextStyleName = keyof typeof TABLE
+type TextStyleName = keyof typeof TABLE
 export const TEXT_STYLE_NAMES = Object.keys(TABLE) as TextStyleName[]
 
 type AppTextStyleShape = { readonly [K in Level]: number } & { readonly [K in TextStyleName]: Readonly<TextStyle> }

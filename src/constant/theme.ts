@@ -7,7 +7,7 @@
 import { AppTextStyle, cssColor } from '@/constant/styles'
 import { setWidth } from '@/utils/screen_adapter'
 
-export interface AppThemeData {
+interface AppThemeData {
   brightness: 'light'
   pageBackground: string
   primaryColor: string
@@ -118,9 +118,7 @@ export const APP_PALETTE = {
   'badge-blue': cssColor(0xff2196f3),
 } as const
 
-export type PaletteName = keyof typeof APP_PALETTE
-
-export function paletteVars(): Record<string, string> {
+function paletteVars(): Record<string, string> {
   return Object.fromEntries(Object.entries(APP_PALETTE).map(([name, value]) => [`--app-${name}`, value]))
 }
 

@@ -183,11 +183,6 @@ export const splitText = (separator: string): Field<string[]> =>
     zero: () => [''],
   })
 
-/** A key with a reading of its own (texts of numbers, split texts, …). */
-export function custom<T>(read: Reader<T>, write: Writer<T>, zero: () => T): Field<T> {
-  return new Field<T>({ read, write, zero })
-}
-
 /** A field of the app's own beside the server's keys: never read from JSON, never written. */
 export function clientOnly<T>(initial: T | (() => T)): Field<T> {
   const make = typeof initial === 'function' ? (initial as () => T) : () => initial

@@ -11,7 +11,7 @@ export interface FileDownloader {
 }
 
 /** Bytes received so far and the announced length (undefined without one). */
-export type ApkProgress = (received: number, total: number | undefined) => void
+type ApkProgress = (received: number, total: number | undefined) => void
 
 const TIMEOUT_MS = 300000
 

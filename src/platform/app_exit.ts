@@ -2,13 +2,13 @@ import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
 
 /** Ends the app. A browser cannot close its own tab, so the browser build covers the page with a note instead. */
-export interface AppExit {
+interface AppExit {
   exit(): Promise<void>
 }
 
 export const EXITED_TEXT = '应用已退出'
 
-export const phoneAppExit: AppExit = {
+const phoneAppExit: AppExit = {
   async exit() {
     await App.exitApp()
   },

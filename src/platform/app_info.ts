@@ -3,7 +3,7 @@ import { App } from '@capacitor/app'
 
 declare const __APP_VERSION__: string
 
-export interface AppInfo {
+interface AppInfo {
   name: string
   /** the version name, as "1.1.0" */
   version: string

@@ -37,7 +37,7 @@ export interface SavedDocument {
   uri: string
 }
 
-export interface Documents {
+interface Documents {
   /** Writes the bytes under the (reduced) name, replacing a file of that name. Rejects for an empty name. */
   save(name: string, bytes: Uint8Array): Promise<SavedDocument>
   read(path: string): Promise<Uint8Array>
@@ -99,7 +99,7 @@ async function read(path: string): Promise<Uint8Array> {
 }
 
 /** The phone: Filesystem in the app's data directory, opened by the system's file opener. */
-export const phoneDocuments: Documents = {
+const phoneDocuments: Documents = {
   save: write,
   read,
   async open(path, contentType) {

@@ -1,7 +1,7 @@
 import { headerValue, nativeBytes, nativeHttpOnDevice, type NativeHttp } from './native_http'
 
 /** A document fetched outside the JSON client: its bytes and the type the server gave them. */
-export interface FetchedDocument {
+interface FetchedDocument {
   bytes: Uint8Array<ArrayBuffer>
   /** the answer's content type, '' when it named none */
   contentType: string
@@ -17,7 +17,7 @@ export class DownloadError extends Error {
   }
 }
 
-export interface FetchDocumentOptions {
+interface FetchDocumentOptions {
   /** the page's closed signal: a fetch of a closed page ends as cancelled */
   signal?: AbortSignal
   /** the phone's HTTP stack; by default the native one on the phone and the browser's fetch elsewhere */

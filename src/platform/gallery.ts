@@ -22,7 +22,7 @@ function fallbackName(type: string): string {
 }
 
 /** The phone: Capacitor Camera on the photo library, scaled by the platform. */
-export const phoneGallery: Gallery = {
+const phoneGallery: Gallery = {
   async pickImage({ maxWidth = 1000 } = {}) {
     let photo
     try {

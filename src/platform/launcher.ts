@@ -15,7 +15,7 @@ export function isLaunchable(url: string): boolean {
   return parsed.protocol === 'tel:' ? parsed.pathname.trim() !== '' : parsed.hostname !== ''
 }
 
-export interface LaunchTarget {
+interface LaunchTarget {
   open(url: string): Promise<boolean>
 }
 

@@ -1,6 +1,6 @@
 import { Network } from '@capacitor/network'
 
-export type ConnectionKind = 'wifi' | 'cellular' | 'none' | 'unknown'
+type ConnectionKind = 'wifi' | 'cellular' | 'none' | 'unknown'
 
 /** The current connection as the platform reports it; 'unknown' when it cannot tell. */
 export async function currentConnection(): Promise<ConnectionKind> {

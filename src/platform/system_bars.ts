@@ -11,7 +11,7 @@ export const STATUS_BAR_HEIGHT_VAR = '--status-bar-height'
  * Publishes the status bar's height as the plugin reports it (logical pixels), so that no app bar sits
  * under the bar on a WebView that reports no safe-area inset; the larger of the two holds.
  */
-export function publishStatusBarHeight(height: number, root: HTMLElement = document.documentElement): void {
+function publishStatusBarHeight(height: number, root: HTMLElement = document.documentElement): void {
   if (!Number.isFinite(height) || height <= 0) return
   root.style.setProperty(STATUS_BAR_HEIGHT_VAR, `max(env(safe-area-inset-top, 0px), ${height}px)`)
 }

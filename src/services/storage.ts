@@ -3,7 +3,7 @@ import { preferenceStore, type PreferenceStore } from '@/platform/preferences'
 import { secureStore, type SecureStore } from '@/platform/secure_store'
 
 /** Keys kept in the secure credential store instead of the preferences. */
-export const SECRET_KEYS: readonly string[] = ['token', 'p']
+const SECRET_KEYS: readonly string[] = ['token', 'p']
 
 const isSecret = (key: string) => SECRET_KEYS.includes(key)
 

@@ -1,7 +1,7 @@
 import { registry } from '@/toolkit/registry'
 import { StorageService } from '@/services/storage'
 
-export interface AppLocale {
+interface AppLocale {
   languageCode: string
   countryCode: string
 }

@@ -1,5 +1,5 @@
 /** The toolkit's informational log; the app points it at its own log writer. */
-export type LogWriter = (text: string, isError?: boolean) => void
+type LogWriter = (text: string, isError?: boolean) => void
 
 let writer: LogWriter = (text, isError = false) => {
   if (isError) console.error(text)

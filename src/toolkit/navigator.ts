@@ -40,7 +40,7 @@ export interface NavigatorObserver {
   didRemove?(route: RouteInfo, previousRoute: RouteInfo | undefined): void
 }
 
-export type EntryKind = 'page' | 'dialog' | 'sheet'
+type EntryKind = 'page' | 'dialog' | 'sheet'
 
 export interface OverlayOptions {
   name?: string
@@ -117,9 +117,37 @@ export class StackEntry implements RouteScope {
 }
 
 /** The promise of a dialog's or sheet's closing value, with a handle that closes that one only. */
-export type OverlayHandle<T> = Promise<T | undefined> & {
+export class OverlayHandle<T> implements Promise<T | undefined> {
+  readonly [Symbol.toStringTag] = 'OverlayHandle'
   readonly entry: StackEntry
-  close(result?: T): void
+  private readonly result: Promise<T | undefined>
+  /** false for a repeated open: its handle closes nothing, the first opener's dialog stays */
+  private readonly owns: boolean
+
+  constructor(entry: StackEntry, result: Promise<T | undefined>, owns = true) {
+    this.entry = entry
+    this.result = result
+    this.owns = owns
+  }
+
+  close(value?: T): void {
+    if (this.owns) closeEntry(this.entry, value)
+  }
+
+  then<A = T | undefined, B = never>(
+    onFulfilled?: ((value: T | undefined) => A | PromiseLike<A>) | null,
+    onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
+  ): Promise<A | B> {
+    return this.result.then(onFulfilled, onRejected)
+  }
+
+  catch<B = never>(onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null): Promise<T | undefined | B> {
+    return this.result.catch(onRejected)
+  }
+
+  finally(onFinally?: (() => void) | null): Promise<T | undefined> {
+    return this.result.finally(onFinally)
+  }
 }
 
 const routes = new Map<string, RouteDef>()
@@ -131,7 +159,7 @@ export const stack = shallowReactive<StackEntry[]>([])
 
 setTopScopeProvider(() => stack[stack.length - 1])
 
-export interface NavigatorConfig {
+interface NavigatorConfig {
   routes: readonly RouteDef[]
   observers?: readonly NavigatorObserver[]
   /** what the back button does on the last page (leave the app on the phone) */
@@ -229,7 +257,7 @@ export function resolveRoute(name: string): { def: RouteDef; redirected: boolean
   return undefined
 }
 
-export type Mode = 'push' | 'replace' | 'popAndPush' | 'all'
+type Mode = 'push' | 'replace' | 'popAndPush' | 'all'
 
 /** A second push of a route within this time after it came on top is the same tap burst, and ignored. */
 export const TAP_BURST_MS = 600
@@ -462,10 +490,7 @@ function overlay<T>(
   if (repeated) {
     // like a repeated push: nothing comes back to the second opener, and its handle closes nothing
     toolkitLog(`ignored a repeated ${kind}${options.name ? ` ${options.name}` : ''}`)
-    const ignored = Promise.resolve(undefined) as OverlayHandle<T>
-    void Object.defineProperty(ignored, 'entry', { value: repeated })
-    void Object.defineProperty(ignored, 'close', { value: () => undefined })
-    return ignored
+    return new OverlayHandle<T>(repeated, Promise.resolve(undefined), false)
   }
   const entry = new StackEntry({
     name: options.name,
@@ -486,10 +511,7 @@ function overlay<T>(
     stack.push(entry)
     notify('didPush', entry, previous)
   })
-  const result = shown.then(() => entry.result) as OverlayHandle<T>
-  void Object.defineProperty(result, 'entry', { value: entry })
-  void Object.defineProperty(result, 'close', { value: (value?: T) => closeEntry(entry, value) })
-  return result
+  return new OverlayHandle<T>(entry, shown.then(() => entry.result as Promise<T | undefined>))
 }
 
 /**

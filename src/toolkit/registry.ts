@@ -34,7 +34,7 @@ export interface RouteScope {
   readonly owned: Set<Registration>
 }
 
-export interface Registration {
+interface Registration {
   readonly key: TypeKey<unknown>
   /** the table the registration lives in: the app-wide one or a route's own */
   readonly home: Map<TypeKey<unknown>, Registration>
@@ -159,13 +159,13 @@ function release(reg: Registration, force = false): void {
 /** Live instances that are not app-wide stores. */
 const live = new Set<Registration>()
 
-export interface PutOptions {
+interface PutOptions {
   permanent?: boolean
   /** registered for the current route alone: it neither uses nor replaces the app-wide one */
   local?: boolean
 }
 
-export interface LazyPutOptions {
+interface LazyPutOptions {
   /** re-created on demand: the factory stays after the instance is discarded */
   fenix?: boolean
   local?: boolean

@@ -1,9 +1,9 @@
 import { computed, ref, type ComputedRef, type CSSProperties } from 'vue'
 
 /** Let go further down than this, the sheet closes. */
-export const DRAG_CLOSE_PX = 80
+const DRAG_CLOSE_PX = 80
 
-export interface SheetDrag {
+interface SheetDrag {
   /** touch handlers for the sheet's content (v-on="handlers") */
   readonly handlers: {
     touchstart: (e: TouchEvent) => void

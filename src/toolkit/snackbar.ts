@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue'
 
-export interface Snack {
+interface Snack {
   id: number
   title: string
   message: string

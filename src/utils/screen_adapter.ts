@@ -1,23 +1,23 @@
 import { reactive, readonly } from 'vue'
 
 /** The design every size in the app is drawn against. */
-export const DESIGN_WIDTH = 750
-export const DESIGN_HEIGHT = 1334
+const DESIGN_WIDTH = 750
+const DESIGN_HEIGHT = 1334
 /** Screens shorter than this (logical px) are laid out as if they were this high. */
-export const MIN_SCREEN_HEIGHT = 700
+const MIN_SCREEN_HEIGHT = 700
 /**
  * The widest the app is drawn (logical px): no phone is wider in portrait, and a wider (desktop) window shows the
  * app in a frame this wide, centred. src/styles/base.css draws the frame with the same width.
  */
-export const MAX_FRAME_WIDTH = 450
+const MAX_FRAME_WIDTH = 450
 
-export interface ScreenSize {
+interface ScreenSize {
   width: number
   height: number
 }
 
 /** The width of the app's frame in a window this wide. */
-export const frameWidth = (windowWidth: number): number => Math.min(windowWidth, MAX_FRAME_WIDTH)
+const frameWidth = (windowWidth: number): number => Math.min(windowWidth, MAX_FRAME_WIDTH)
 
 /**
  * Converts design units to logical pixels: widths, horizontal gaps and font sizes with the width factor,

@@ -1,6 +1,6 @@
 import { StorageService } from '@/services/storage'
 
-export type StoredType = 'string' | 'int' | 'bool' | 'double'
+type StoredType = 'string' | 'int' | 'bool' | 'double'
 
 /** Typed read of a stored value; the app only reads strings ("token", "u", "p"). */
 export const SharedPreferencesUtil = {

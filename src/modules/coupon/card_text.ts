@@ -18,7 +18,7 @@ export function calculateBadge(c: CouponGoodsModel): string {
   return c.calculateType === 1 ? '整单优惠' : '按条优惠'
 }
 
-export type RelationBadge = { text: '无门槛'; tone: 'green' } | { text: '限品类'; tone: 'orange' } | { text: '限商品'; tone: 'blue' }
+type RelationBadge = { text: '无门槛'; tone: 'green' } | { text: '限品类'; tone: 'orange' } | { text: '限商品'; tone: 'blue' }
 
 export function relationBadge(c: CouponGoodsModel): RelationBadge {
   if (c.relationType === 1) return { text: '无门槛', tone: 'green' }

@@ -1,5 +1,5 @@
 /** One entry of the mine tab's list. */
-export interface MineEntry {
+interface MineEntry {
   /** the menu key that grants it */
   key: string
   text: string
@@ -8,7 +8,7 @@ export interface MineEntry {
 }
 
 /** The entries in their order; each shows only when its key is granted ("protocal" is spelt so). */
-export const MINE_ENTRIES: readonly MineEntry[] = [
+const MINE_ENTRIES: readonly MineEntry[] = [
   { key: 'bill', text: '账单服务', icon: 'bill-o' },
   { key: 'goods', text: '常购清单', icon: 'records-o' },
   { key: 'fav', text: '我的收藏', icon: 'star-o' },

@@ -4,7 +4,7 @@ import LoadingDialogBox from './loading_dialog_box.vue'
 export { default as LoadingDialog } from './loading_dialog.vue'
 export { fadingSpink, fadingSpinkWhite } from './spinners'
 
-export interface LoadingDialogHandle {
+interface LoadingDialogHandle {
   /** closes this dialog only; nothing when it is already gone (also after back or a tap outside) */
   close(): void
   /** settles when the dialog is gone, however it was closed */

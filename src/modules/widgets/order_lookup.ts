@@ -8,7 +8,7 @@ import type { FrontOrderModel } from '@/model/mine'
 import { OrderQueryParams, type OrderItemModel } from '@/model/order'
 
 /** What a look-up found: the order, no such order, or nothing (its own answer failed too). */
-export type Found<T> = { kind: 'found'; order: T } | { kind: 'none' } | { kind: 'unknown' }
+type Found<T> = { kind: 'found'; order: T } | { kind: 'none' } | { kind: 'unknown' }
 
 /** The answer leaves open whether the server did it: not a failure code of its own. */
 export function outcomeUnknown(result: JsonResult<unknown>): boolean {
@@ -19,10 +19,10 @@ export function outcomeUnknown(result: JsonResult<unknown>): boolean {
  * How far the device's clock may run ahead of the server's: an order stamped up to this long before the tap
  * still counts as made by it.
  */
-export const CLOCK_SLACK_MS = 5 * 60_000
+const CLOCK_SLACK_MS = 5 * 60_000
 
 /** A server time "yyyy-MM-dd HH:mm:ss" as local time; NaN for anything else. */
-export function serverTime(text: string): number {
+function serverTime(text: string): number {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(text.trim())
   if (!m) return NaN
   return new Date(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +(m[6] ?? 0)).getTime()
@@ -54,7 +54,7 @@ export interface SubmittedOrder {
  * The order a lost submission made, among the dealer's newest orders: made since the tap, unpaid, for the
  * amount submitted (a negative amount is charged as 0) and holding the submitted lines.
  */
-export function matchesSubmission(o: OrderItemModel, s: SubmittedOrder): boolean {
+function matchesSubmission(o: OrderItemModel, s: SubmittedOrder): boolean {
   const amount = Math.max(0, s.amount)
   if (!madeSince(o.addTime, s.since) || o.status !== OrderStatusEnum.waitPay.index) return false
   if ((o.orderAmount ?? o.totalAmount).toFixed(2) !== amount.toFixed(2)) return false
@@ -93,7 +93,7 @@ export interface SubmittedSelfUse {
 }
 
 /** The self-use order a lost submission made: made since the tap, with the same pieces and rows. */
-export function matchesSelfUse(o: FrontOrderModel, s: SubmittedSelfUse): boolean {
+function matchesSelfUse(o: FrontOrderModel, s: SubmittedSelfUse): boolean {
   if (o.personalUse !== 1 || !madeSince(o.addTime, s.since) || o.totalCount !== s.count) return false
   const key = (l: { goodsSn: string; batchNo: string; goodsNum: number }) => `${l.goodsSn}|${l.batchNo}|${l.goodsNum}`
   return o.goodsList.length === s.rows.length && holdsAll(o.goodsList.map(key), s.rows.map(key))

@@ -34,7 +34,7 @@ export interface PageData<T> {
 }
 
 /** Asks the server for one page (from 1); `signal` is aborted once the reply would be dropped. */
-export type PageFetch<T> = (page: number, size: number, signal: AbortSignal) => Promise<JsonResult<PageData<T>>>
+type PageFetch<T> = (page: number, size: number, signal: AbortSignal) => Promise<JsonResult<PageData<T>>>
 
 export interface PagedListOptions {
   /** rows per page (20) */
@@ -53,7 +53,7 @@ export interface PagedListOptions {
   onFirstPage?: () => void
 }
 
-export class PagedListState<T> {
+class PagedListState<T> {
   /** the rows loaded so far, in server order; a screen may change rows in place */
   items: T[] = []
   loadState: LoadState = LoadState.stateLoading

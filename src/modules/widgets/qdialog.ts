@@ -2,7 +2,7 @@ import { openDialog, type OverlayHandle } from '@/toolkit'
 import { cssColor } from '@/constant/styles'
 import QDialogView from './q_dialog_view.vue'
 
-export interface QDialogOptions {
+interface QDialogOptions {
   /** default "确定当前操作?" */
   content?: string
   /** 0xAARRGGBB or a CSS colour */

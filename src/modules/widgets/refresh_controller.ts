@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 
-export type RefreshStatus = 'idle' | 'refreshing' | 'completed' | 'failed'
+type RefreshStatus = 'idle' | 'refreshing' | 'completed' | 'failed'
 export type LoadStatus = 'idle' | 'loading' | 'failed' | 'noMore'
 
 class RefreshControllerState {

@@ -2,7 +2,7 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { AppConfiguration } from '@/constant/config'
 import { fullUri, type Hook, type RequestOutcome } from './hooks'
 
-export class CacheObject {
+class CacheObject {
   readonly response: AxiosResponse
   /** ms since the epoch */
   readonly timeStamp: number

@@ -7,10 +7,10 @@ import { ReplyRejected, type Hook, type RequestOutcome } from './hooks'
 import { readTokenNow } from './sp'
 
 /** Keys whose values never reach the log. */
-export const SECRET_LOG_KEYS: readonly string[] = ['password', 'oldPassword', 'verifyCode']
+const SECRET_LOG_KEYS: readonly string[] = ['password', 'oldPassword', 'verifyCode']
 
 /** Opens the sign-in page, removing every other route. */
-export type LoginRedirect = (args: { info: string }) => void
+type LoginRedirect = (args: { info: string }) => void
 
 const toLoginPage: LoginRedirect = (args) => void offAllNamed('/login', args)
 let loginRedirect: LoginRedirect = toLoginPage
@@ -39,7 +39,7 @@ function signInShowing(): boolean {
 }
 
 /** The log's text form of a body or query: secret values left out, uploads by their field names. */
-export function logText(value: unknown): string {
+function logText(value: unknown): string {
   if (value === undefined || value === null) return 'null'
   if (typeof FormData !== 'undefined' && value instanceof FormData) {
     const fields: string[] = []
@@ -62,7 +62,7 @@ function redact(value: unknown): unknown {
 }
 
 /** The login token goes only to addresses under the API base, never to another host or path named by an address. */
-export function goesToApiServer(config: InternalAxiosRequestConfig): boolean {
+function goesToApiServer(config: InternalAxiosRequestConfig): boolean {
   return underApiBase(config.url ?? '', config.baseURL ?? '')
 }
 

@@ -31,7 +31,7 @@ export const NOT_A_PICTURE = '请选择图片文件'
 export const UPLOAD_FAILED = '图片上传失败，请重试'
 
 /** 5 × 1024 × 1024 bytes pass, one byte more fails */
-export const MAX_LICENCE_MB = 5
+const MAX_LICENCE_MB = 5
 
 const TEXT_FIELDS: readonly TextField[] = ['partnerName', 'userName', 'nickName', 'contact', 'mobile', 'detail', 'recommendMan', 'referralCode']
 

@@ -5,12 +5,6 @@ import { debugPrint } from '@/utils/logger'
 import { BillListState } from './state'
 import { actionRow, currentMark, filterBillStatus, monthKeys, yearList, type ActionItem, type StatusRow } from './rules'
 
-/** What "/billDetail" hands back after a signing attempt. */
-export interface BillDetailResult {
-  ym?: unknown
-  res?: unknown
-}
-
 export class BillListController implements Lifecycle {
   readonly state = reactive(new BillListState())
   readonly route = ownRoute('/bill')

@@ -6,7 +6,7 @@ import { APP_PALETTE } from '@/constant/theme'
 dayjs.extend(customParseFormat)
 
 /** The first year the statements go back to. */
-export const FIRST_YEAR = 2022
+const FIRST_YEAR = 2022
 
 export interface StatusRow {
   text: string
@@ -14,13 +14,13 @@ export interface StatusRow {
   color: string
 }
 
-export const DARK = APP_PALETTE.ink
+const DARK = APP_PALETTE.ink
 
 /** The pale green ground of the statement buttons. */
 export const BUTTON_GROUND = APP_PALETTE.mint
 
 /** The badge of a month, by status index 0 to 4. */
-export const STATUS_ROWS: readonly StatusRow[] = [
+const STATUS_ROWS: readonly StatusRow[] = [
   { text: '未出账', color: '#ffffff' },
   { text: '未对账', color: '#ffeb3b' },
   { text: '已对账', color: '#4caf50' },
@@ -29,7 +29,7 @@ export const STATUS_ROWS: readonly StatusRow[] = [
 ]
 
 /** The circle of a voucher line, by voucher type 0 to 3. */
-export const VOUCHER_ROWS: readonly StatusRow[] = [
+const VOUCHER_ROWS: readonly StatusRow[] = [
   { text: '未知', color: DARK },
   { text: '应收', color: '#f44336' },
   { text: '已付', color: '#4caf50' },
@@ -39,7 +39,7 @@ export const VOUCHER_ROWS: readonly StatusRow[] = [
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** "2024.06": the month's key, also the month the server is asked for. */
-export function monthKey(year: number | string, month: string): string {
+function monthKey(year: number | string, month: string): string {
   return `${year}.${month}`
 }
 
@@ -54,7 +54,7 @@ export function currentMark(now: Date): string {
   return `${now.getFullYear()}${pad2(now.getMonth() + 1)}`
 }
 
-export function isCurrentMonth(key: string, mark: string): boolean {
+function isCurrentMonth(key: string, mark: string): boolean {
   return key.replace('.', '') === mark
 }
 
@@ -83,7 +83,7 @@ export function filterBillStatus(bill: BillModel | undefined): StatusRow {
 }
 
 /** The start of reconciliation as a local time, or nothing when the text is no date. */
-export function startOf(bill: BillModel): dayjs.Dayjs | undefined {
+function startOf(bill: BillModel): dayjs.Dayjs | undefined {
   const text = bill.startBillDate.trim()
   if (text === '') return undefined
   for (const format of ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD']) {
@@ -139,7 +139,7 @@ export function actionRow(bill: BillModel, key: string, mark: string, now: Date)
  * A floating value in its shortest form that reads back as the same number, with ".0" for a whole one
  * (1200 → "1200.0", 1234.5 → "1234.5").
  */
-export function doubleText(n: number): string {
+function doubleText(n: number): string {
   if (!Number.isFinite(n)) return String(n)
   const s = String(n)
   if (/e/i.test(s)) return s

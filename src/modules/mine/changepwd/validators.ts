@@ -1,5 +1,5 @@
 /** Lengths are UTF-16 code units of the text as typed; nothing is trimmed. */
-export const MIN_PASSWORD = 8
+const MIN_PASSWORD = 8
 
 export function validatorOldPass(text: string): string {
   if (text === '') return '密码不可为空'

@@ -22,7 +22,7 @@ export interface BatchSelection {
 }
 
 /** The server's batch operations of one kind of message; `ids` are joined by ",". */
-export interface BatchOperations {
+interface BatchOperations {
   read(ids: string): Promise<JsonResult<unknown>>
   remove(ids: string): Promise<JsonResult<unknown>>
 }

@@ -6,7 +6,7 @@ import { PagedList } from '@/modules/widgets/paged_list'
 import { MessageBatch, type BatchSelection } from './batch'
 
 /** What sets the two message lists apart: the list they read and the page a message opens. */
-export interface OrderMsgKind {
+interface OrderMsgKind {
   fetch(page: number): Promise<JsonResult<NoticeListResModel>>
   /** opens the order a message is about; nobody waits for it */
   openOrder(orderId: number): void

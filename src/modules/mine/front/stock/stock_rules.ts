@@ -7,7 +7,7 @@ import type { StepOutcome } from '@/modules/shopcart/widget/quantity_rules'
 /** The navigation's first entry: it drops the brand or category filter. */
 export const ALL_ENTRY: BrandsModel = Object.freeze({ cateTitle: '全部', id: -1, pid: -1, storeGoodsCateSonList: [] })
 
-export const NO_STOCK_TEXT = '库存不足'
+const NO_STOCK_TEXT = '库存不足'
 
 /**
  * A row's selection key: goods, batch and warehouse. Joined with a separator, so that goods 1 of batch "23"
@@ -38,7 +38,7 @@ export function brandOpen(brand: BrandsModel, prefix: number): boolean {
   return brand.id === prefix || brand.storeGoodsCateSonList.some((c) => c.id === prefix)
 }
 
-export type HandOver = { toast: string } | { list: string }
+type HandOver = { toast: string } | { list: string }
 
 /**
  * The ticked rows for the self-use order, in list order: the first without a quantity stops it; otherwise the

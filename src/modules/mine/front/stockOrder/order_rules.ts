@@ -3,7 +3,7 @@ import type { SubmitFrontOrderBody } from '@/apis/front'
 import { FrontStockModel } from '@/model/mine'
 import { moneyText } from '@/modules/shopcart/money'
 
-export const SELF_USE_MESSAGE = '自用订单'
+const SELF_USE_MESSAGE = '自用订单'
 
 /**
  * The stock page's "list" argument: its rows by the record mapping, each with the quantity it was given. Text
