@@ -1,7 +1,7 @@
 // The stock page's rules apart from its controller, so that they read and test as tables.
 import type { FrontStockModel } from '@/model/mine'
 import type { BrandsModel } from '@/model/search'
-import { doubleText } from '@/modules/shopcart/money'
+import { doubleText } from '@/utils/money'
 import type { StepOutcome } from '@/modules/shopcart/widget/quantity_rules'
 
 /** The navigation's first entry: it drops the brand or category filter. */
