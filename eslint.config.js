@@ -5,6 +5,34 @@ import globals from 'globals'
 import stylistic from '@stylistic/eslint-plugin'
 import noHexColour from './scripts/lint_rules/no_hex_colour.js'
 
+// The screen areas under src/modules/. An area imports from itself and from the shared homes (modules/widgets/,
+// modules/forms/, toolkit/, platform/, utils/, model/, apis/, constant/, store/, services/, …), never from another
+// area: a piece two areas need lives in a shared home, so changing one area's files cannot break another's.
+const areas = ['address', 'coupon', 'frame', 'goods', 'home', 'login', 'menu', 'mine', 'msgcenter', 'order', 'shopcart']
+// the cross-area imports that are the design, by importing area: paths below src/modules/ (a regex each)
+const crossAreaImports = {
+  // the main menu hosts the tabs' screens and makes their controllers
+  menu: ['home/.*', 'goods/.*', 'shopcart/.*', 'order/.*', 'mine/.*'],
+  // the goods list and detail fill the one cart: its controller and its add sheet
+  goods: ['shopcart/controller', 'shopcart/widget/add_cart_sheet'],
+  // the mine tab reads which tab the menu shows; the pay result switches it
+  mine: ['menu/controller'],
+  shopcart: ['menu/controller'],
+}
+const areaBoundaries = areas.map((area) => {
+  const allowed = crossAreaImports[area] ?? []
+  const patterns = areas.filter((other) => other !== area).map((other) => {
+    const listed = allowed.filter((p) => p.startsWith(`${other}/`)).map((p) => p.slice(other.length + 1))
+    // any path of that area, unless it is a listed one
+    const unlisted = listed.length > 0 ? `(?!(?:${listed.join('|')})$)` : ''
+    return {
+      regex: `^@/modules/${other}/${unlisted}`,
+      message: `${other}/ is another area: import it from a shared home (modules/widgets/, utils/, …), or move it there.`,
+    }
+  })
+  return { files: [`src/modules/${area}/**/*.{ts,vue}`], rules: { 'no-restricted-imports': ['error', { patterns }] } }
+})
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-android/', 'dist-release/', 'android/', 'node_modules/', 'test-results/', 'src/components.d.ts'] },
   js.configs.recommended,
@@ -49,4 +77,5 @@ export default tseslint.config(
     plugins: { local: { rules: { 'no-hex-colour': noHexColour } } },
     rules: { 'local/no-hex-colour': 'error' },
   },
+  ...areaBoundaries,
 )

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { toNamed, type Lifecycle } from '@/toolkit'
 import { UserAPI } from '@/apis/user'
-import { fetchUnreadCount, openMessageCentre } from '@/modules/msgcenter/unread'
+import { fetchUnreadCount, openMessageCentre } from '@/modules/widgets/unread'
 import { GoodsListConditions } from '@/model/search'
 import { SERVICE_HOTLINE } from '@/constant/config'
 import { getAppInfo } from '@/platform/app_info'

@@ -1,6 +1,6 @@
 // The cart's pure rules: counts, totals, selection and the lines sent to the stock check.
 import type { CartDetailModel, CartModel, PromotionOfCartModel } from '@/model/cart'
-import { moneyText } from './money'
+import { moneyText } from '@/utils/money'
 
 function* lines(groups: readonly CartModel[]): Generator<CartDetailModel> {
   for (const g of groups) yield* g.cartDetailDTO

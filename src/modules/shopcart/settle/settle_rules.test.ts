@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { AddressModel } from '@/model/address'
 import { SettleAccountModel, type WarehouseModel } from '@/model/settle'
-import { moneyText } from '../money'
+import { moneyText } from '@/utils/money'
 import {
   calculateAmounts,
   computeTips,

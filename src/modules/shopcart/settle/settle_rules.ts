@@ -2,7 +2,7 @@
 import type { CouponQueryLine, SubmitOrderBody } from '@/apis/order'
 import type { AddressModel } from '@/model/address'
 import type { SettleAccountModel, SettleGoodsModel, WarehouseModel } from '@/model/settle'
-import { doubleText } from '../money'
+import { doubleText } from '@/utils/money'
 
 /** The pay-method code that stands for "the server allows none": submission is disabled. */
 export const NO_PAY_METHOD = 4

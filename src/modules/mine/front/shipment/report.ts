@@ -1,6 +1,6 @@
 // What the shipment report page shows: the conditions line and the result blocks, in their display forms.
 import type { FrontCunkouStatis, FrontCunkouStatisModel } from '@/model/mine'
-import { moneyText } from '@/modules/shopcart/money'
+import { moneyText } from '@/utils/money'
 
 export interface ResultBlock {
   title: string

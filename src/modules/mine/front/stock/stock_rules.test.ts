@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FrontStockModel } from '@/model/mine'
-import { left, typed } from '@/modules/shopcart/widget/quantity_rules'
+import { left, typed } from '@/modules/widgets/quantity_rules'
 import { brandOpen, handOver, priceText, selectionKey, stepQuantity, unitText } from './stock_rules'
 
 const row = (init: Partial<FrontStockModel> = {}) =>

@@ -1,8 +1,8 @@
 // The stock page's rules apart from its controller, so that they read and test as tables.
 import type { FrontStockModel } from '@/model/mine'
 import type { BrandsModel } from '@/model/search'
-import { doubleText } from '@/modules/shopcart/money'
-import type { StepOutcome } from '@/modules/shopcart/widget/quantity_rules'
+import { doubleText } from '@/utils/money'
+import type { StepOutcome } from '@/modules/widgets/quantity_rules'
 
 /** The navigation's first entry: it drops the brand or category filter. */
 export const ALL_ENTRY: BrandsModel = Object.freeze({ cateTitle: '全部', id: -1, pid: -1, storeGoodsCateSonList: [] })

@@ -1,7 +1,7 @@
 // The self-use order's rules apart from its controller: reading the stock page's rows, the totals, the body.
 import type { SubmitFrontOrderBody } from '@/apis/front'
 import { FrontStockModel } from '@/model/mine'
-import { moneyText } from '@/modules/shopcart/money'
+import { moneyText } from '@/utils/money'
 
 const SELF_USE_MESSAGE = '自用订单'
 

@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { cssColor } from '@/constant/styles'
 import { orderStatusLabel } from '@/constant/enum'
-import { moneyText } from '@/modules/shopcart/money'
+import { moneyText } from '@/utils/money'
 import type { OrderGoodsModel } from '@/model/order'
 
 dayjs.extend(customParseFormat)
