@@ -16,8 +16,8 @@
  *   makes it at the first lookup, owned by the route current then, and it is discarded with that route.
  *   The controller takes that route as a field, `readonly route = ownRoute('/name')`: `route.args` (typed),
  *   `route.close(result)` (closes that route whatever is on top), `route.find(Type)` (lookups after an
- *   await), `route.request(call)` (a server call) / `route.live(promise)` / `route.delay(ms)` / `route.every(ms, fn)` (dropped once it closed) and
- *   `route.signal`. Watchers made in the factory or onInit stop with it. `local: true` gives a route a
+ *   await), `route.request(call)` (a server call) / `route.live(promise)` / `route.delay(ms)` /
+ *   `route.every(ms, fn)` (dropped once it closed) and `route.signal`. Watchers made in the factory or onInit stop with it. `local: true` gives a route a
  *   controller of its own that neither uses nor replaces the app-wide one.
  * - A component looks controllers up as the route it is shown in; code outside a component, as the top route.
  */
