@@ -5,7 +5,7 @@ import { LoadState } from '@/constant/enum'
 import { RefreshController } from '@/modules/widgets/refresh_controller'
 import { toastInfo } from '@/modules/widgets/toast'
 import { StorageService } from '@/services/storage'
-import { latest, ownRoute, type Lifecycle } from '@/toolkit'
+import { failureText, latest, ownRoute, type Lifecycle } from '@/toolkit'
 import { systemClock, type Clock } from '@/utils/date_util'
 import { debugPrint } from '@/utils/logger'
 import { FEATURE_TIME, QUERY_INTERVAL_US, RATE_LIMIT_TEXT, presetPeriod, queryAllowed } from './presets'
@@ -146,7 +146,7 @@ export class FrontShipmentController implements Lifecycle {
       s.totalCount = data.totalCount
       s.loadState = LoadState.stateSuccess
     } catch (e) {
-      debugPrint(`shipment report: ${e instanceof Error ? e.message : String(e)}`)
+      debugPrint(`shipment report: ${failureText(e)}`)
       s.loadState = LoadState.stateError
     }
     return true
