@@ -4,9 +4,7 @@ import { HomeAPI } from '@/apis/home'
 import { LoadState } from '@/constant/enum'
 import { RefreshController } from '@/modules/widgets/refresh_controller'
 import { MsgClassState } from './state'
-
-/** The pages of the centre's entries; "/msgClass" is the notice entry's bell, a second centre. */
-export type MsgClassEntry = '/orderMsg' | '/placard' | '/orderMsgDfh' | '/msgClass'
+import type { MsgClassEntry } from './rules'
 
 /** The message centre: the three streams' unread counts and newest messages. */
 export class MsgClassController implements Lifecycle {
