@@ -4,10 +4,11 @@ import { ConfigStore } from '@/store/config'
 import { UserStore } from '@/store/user'
 import { lockPortrait } from '@/platform/orientation'
 import { applySystemBarStyle } from '@/platform/system_bars'
+import { failureText } from '@/toolkit/log'
 
 /** A start-up step that failed; start-up goes on without it, so the app always shows a screen. */
 function reportStartFailure(step: string, error: unknown): void {
-  const text = error instanceof Error ? error.message : String(error)
+  const text = failureText(error)
   console.warn(`start-up: ${step} failed: ${text}`)
 }
 

@@ -1,4 +1,5 @@
 import { toastInfo } from '@/modules/widgets/toast'
+import { failureText } from '@/toolkit/log'
 import { debugPrint } from '@/utils/logger'
 
 const BANNER_BEGIN = '********************************** EXCEPTION BEGIN *******************************************'
@@ -15,14 +16,6 @@ export class UnreadableReply extends Error {
     this.name = 'UnreadableReply'
     this.detail = detail
   }
-}
-
-/** The text of a failure object: its message, else its text form. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message || String(error)
-  if (typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string')
-    return error.message || String(error)
-  return String(error)
 }
 
 /** The result of every server call: success exactly when the envelope's code was 0 and the data read. */

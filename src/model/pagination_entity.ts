@@ -1,4 +1,4 @@
-import { defineRecord, int, list, record, type Field, type RecordType } from '@/model/field_spec'
+import { defineRecord, int, list, record, type Field, type Infer, type RecordType } from '@/model/field_spec'
 
 /** The paging part of a request object: the page asked for (from 1) and records per page. */
 export class Pagination {
@@ -10,21 +10,16 @@ export class Pagination {
   }
 }
 
-/** The paging part of a paged reply. */
-export interface PaginationResp {
-  total: number
-  pageNum: number
-  pageSize: number
-  pages: number
-}
-
-/** A paged reply: the four paging keys and the page's records, all required. */
-export type PagedResult<T extends object> = PaginationResp & { records: T[] }
-
 /** The paging keys in reading and writing order. */
 export function paginationFields(): { total: Field<number>; pageNum: Field<number>; pageSize: Field<number>; pages: Field<number> } {
   return { total: int(), pageNum: int(), pageSize: int(), pages: int() }
 }
+
+/** The paging part of a paged reply. */
+export type PaginationResp = Infer<ReturnType<typeof paginationFields>>
+
+/** A paged reply: the four paging keys and the page's records, all required. */
+export type PagedResult<T extends object> = PaginationResp & { records: T[] }
 
 /** The mapping of a paged reply whose "records" hold records of `type`. */
 export function definePaged<T extends object>(name: string, type: RecordType<T>): RecordType<PagedResult<T>> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { computed } from 'vue'
 import { later } from '@/test_support'
-import { ActionLock, atMostOnce } from './action'
+import { ActionLock, atMostOnce, latest } from './action'
 
 describe('atMostOnce', () => {
   it.each([
@@ -74,5 +74,45 @@ describe('atMostOnce', () => {
     gate.resolve()
     await run
     expect(busy.value).toBe(false)
+  })
+})
+
+describe('latest', () => {
+  /** Two overlapping calls, answered in the order given; what each call ended with. */
+  async function overlapping(answers: readonly (readonly [number, 'ok' | 'fail'])[]): Promise<string[]> {
+    const gates = [later<string>(), later<string>()]
+    const read = latest(async (n: number) => `answer ${await gates[n]!.promise}`)
+    const ends = [0, 1].map((n) => read(n).then((r) => r ?? 'dropped', (e: Error) => e.message))
+    for (const [n, how] of answers) {
+      if (how === 'ok') gates[n]!.resolve(String(n))
+      else gates[n]!.reject(new Error(`failed ${n}`))
+      await Promise.resolve()
+    }
+    return Promise.all(ends)
+  }
+
+  it.each([
+    ['an older answer after the newer one', [[1, 'ok'], [0, 'ok']], ['dropped', 'answer 1']],
+    ['an older answer before the newer one', [[0, 'ok'], [1, 'ok']], ['dropped', 'answer 1']],
+    ['an older failure after the newer answer', [[1, 'ok'], [0, 'fail']], ['dropped', 'answer 1']],
+    ['an older failure before the newer answer', [[0, 'fail'], [1, 'ok']], ['dropped', 'answer 1']],
+    ['the newest failing', [[0, 'ok'], [1, 'fail']], ['dropped', 'failed 1']],
+  ] as const)('%s: the newest call ends as its work did, the older is dropped', async (_name, answers, ends) => {
+    expect(await overlapping(answers)).toEqual(ends)
+  })
+
+  it('a call made after the one before has ended is not overtaken: each gets its answer', async () => {
+    const read = latest(async (n: number) => n * 2)
+    expect(await read(1)).toBe(2)
+    expect(await read(2)).toBe(4)
+  })
+
+  it('drop() drops the answer of a call on its way', async () => {
+    const gate = later<number>()
+    const read = latest(() => gate.promise)
+    const pending = read()
+    read.drop()
+    gate.resolve(1)
+    expect(await pending).toBeUndefined()
   })
 })

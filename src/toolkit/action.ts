@@ -64,3 +64,29 @@ export function oncePerBurst<A extends unknown[], R>(work: (...args: A) => Promi
   Object.defineProperty(action, 'running', { get: () => once.running })
   return action as Action<A, R>
 }
+
+export interface Latest<A extends unknown[], R> {
+  (...args: A): Promise<R | undefined>
+  /** Drops the answers of the calls on their way (the choice they were made for has gone). */
+  drop(): void
+}
+
+/**
+ * Calls where the newest answer wins (reads that overlap: a pull-down, a changed filter). A call answered
+ * after a newer one started is dropped, its failure too, and resolves undefined; the newest resolves or
+ * throws as `work` does.
+ */
+export function latest<A extends unknown[], R>(work: (...args: A) => Promise<R>): Latest<A, R> {
+  let newest = 0
+  const call = async (...args: A): Promise<R | undefined> => {
+    const mine = ++newest
+    try {
+      const result = await work(...args)
+      return mine === newest ? result : undefined
+    } catch (e) {
+      if (mine === newest) throw e
+      return undefined
+    }
+  }
+  return Object.assign(call, { drop: () => void newest++ })
+}

@@ -16,8 +16,8 @@
  *   makes it at the first lookup, owned by the route current then, and it is discarded with that route.
  *   The controller takes that route as a field, `readonly route = ownRoute('/name')`: `route.args` (typed),
  *   `route.close(result)` (closes that route whatever is on top), `route.find(Type)` (lookups after an
- *   await), `route.live(request)` / `route.delay(ms)` / `route.every(ms, fn)` (dropped once it closed) and
- *   `route.signal`. Watchers made in the factory or onInit stop with it. `local: true` gives a route a
+ *   await), `route.request(call)` (a server call) / `route.live(promise)` / `route.delay(ms)` /
+ *   `route.every(ms, fn)` (dropped once it closed) and `route.signal`. Watchers made in the factory or onInit stop with it. `local: true` gives a route a
  *   controller of its own that neither uses nor replaces the app-wide one.
  * - A component looks controllers up as the route it is shown in; code outside a component, as the top route.
  */
@@ -55,9 +55,9 @@ export { registry, ROUTE_SCOPE, withScope, type Lifecycle, type TypeKey } from '
 export { useCloseOverlay, useRouteEntry, useWillPop } from './composables'
 export { PageController } from './page_controller'
 export { showSnackbar } from './snackbar'
-export { setLogWriter, toolkitLog } from './log'
+export { failureText, setLogWriter, toolkitLog } from './log'
 export { installSystemBack, leaveApp } from './system_back'
 export { default as StackView } from './StackView.vue'
 export { default as SnackbarHost } from './SnackbarHost.vue'
-export { ActionLock, atMostOnce, oncePerBurst, type Action } from './action'
+export { ActionLock, atMostOnce, latest, oncePerBurst, type Action, type Latest } from './action'
 export { BURST_MS, installTapBurstGuard, TapBursts } from './tap_burst'

@@ -13,3 +13,11 @@ export function setLogWriter(next: LogWriter): void {
 export function toolkitLog(text: string, isError = false): void {
   writer(text, isError)
 }
+
+/** The text of a failure object: its message, else its text form. */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message || String(error)
+  if (typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string')
+    return error.message || String(error)
+  return String(error)
+}

@@ -1,6 +1,6 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { currentScope, registry, setTopScopeProvider, withScope, type RouteScope, type TypeKey } from './registry'
-import { toolkitLog } from './log'
+import { failureText, toolkitLog } from './log'
 import type { ArgsParam, OverlayParams, PushOptions, PushParam, RouteName, RouteResult } from './route_map'
 import { tapBursts } from './tap_burst'
 
@@ -193,7 +193,7 @@ function enqueue(op: () => void | Promise<void>): Promise<void> {
 function track(p: Promise<void>): Promise<void> {
   pending++
   const done = p
-    .catch((e: unknown) => toolkitLog(`navigation failed: ${e instanceof Error ? e.message : String(e)}`, true))
+    .catch((e: unknown) => toolkitLog(`navigation failed: ${failureText(e)}`, true))
     .finally(() => pending--)
   chain = done
   return done
@@ -216,7 +216,7 @@ function notify(event: keyof NavigatorObserver, a: StackEntry | undefined, b: St
       if (event === 'didReplace') o.didReplace?.(info(a), info(b))
       else o[event]?.(info(a)!, info(b))
     } catch (e) {
-      toolkitLog(`observer failed: ${e instanceof Error ? e.message : String(e)}`, true)
+      toolkitLog(`observer failed: ${failureText(e)}`, true)
     }
   }
 }

@@ -1,5 +1,5 @@
 import { effectScope, hasInjectionContext, inject, type EffectScope, type InjectionKey } from 'vue'
-import { toolkitLog } from './log'
+import { failureText, toolkitLog } from './log'
 
 /**
  * The controller registry: one instance per type, created lazily from a factory at its first lookup.
@@ -141,7 +141,7 @@ function discard(reg: Registration): void {
     ;(instance as Lifecycle).onClose?.()
   } catch (e) {
     // one failing onClose must not keep the route's other controllers alive
-    toolkitLog(`"${reg.key.name}" failed to close: ${e instanceof Error ? e.message : String(e)}`, true)
+    toolkitLog(`"${reg.key.name}" failed to close: ${failureText(e)}`, true)
   } finally {
     reg.effects?.stop()
     reg.effects = undefined

@@ -1,4 +1,4 @@
-import { bool, defineRecord, int, list, num, record, text } from '@/model/field_spec'
+import { bool, defineRecord, int, list, num, record, text, type Infer } from '@/model/field_spec'
 import { goodsLogoField, PriceStockBatchVoList, StoreLabelsModel } from '@/model/goods/goods_model'
 
 /** One promotion of a goods. */
@@ -19,7 +19,7 @@ export const PromotionModel = defineRecord('PromotionModel', {
   promType: int().nullable(),
   startTime: text().opt(''),
 })
-export type PromotionModel = ReturnType<typeof PromotionModel.fromJson>
+export type PromotionModel = Infer<typeof PromotionModel>
 
 const detailSpec = {
   address: text().opt(''),
@@ -85,4 +85,4 @@ const notWritten: readonly DetailKey[] = ['startTime', 'batchNo', 'goodsPromotio
 export const GoodsDetailModel = defineRecord('GoodsDetailModel', detailSpec, {
   write: (Object.keys(detailSpec) as DetailKey[]).filter((k) => !notWritten.includes(k)),
 })
-export type GoodsDetailModel = ReturnType<typeof GoodsDetailModel.fromJson>
+export type GoodsDetailModel = Infer<typeof GoodsDetailModel>

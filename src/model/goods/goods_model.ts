@@ -1,4 +1,4 @@
-import { bool, defineRecord, int, list, num, record, splitText, text } from '@/model/field_spec'
+import { bool, defineRecord, int, list, num, record, splitText, text, type Infer } from '@/model/field_spec'
 
 /** One tag of a goods, and one tyre feature of the filter. */
 export const StoreLabelsModel = defineRecord('StoreLabelsModel', {
@@ -9,7 +9,7 @@ export const StoreLabelsModel = defineRecord('StoreLabelsModel', {
   labelName: text(),
   sort: int(),
 })
-export type StoreLabelsModel = ReturnType<typeof StoreLabelsModel.fromJson>
+export type StoreLabelsModel = Infer<typeof StoreLabelsModel>
 
 /** One batch ("周期") of a goods with its stock and price. */
 export const PriceStockBatchVoList = defineRecord('PriceStockBatchVoList', {
@@ -20,7 +20,7 @@ export const PriceStockBatchVoList = defineRecord('PriceStockBatchVoList', {
   goodsSpec: text().opt(''),
   goodsUnit: text().opt(''),
 })
-export type PriceStockBatchVoList = ReturnType<typeof PriceStockBatchVoList.fromJson>
+export type PriceStockBatchVoList = Infer<typeof PriceStockBatchVoList>
 
 /** Picture addresses joined by ","; held as the parts, a missing value as one empty address. */
 export const goodsLogoField = () => splitText(',').opt(() => [''])
@@ -68,7 +68,7 @@ export const GoodsModel = defineRecord(
     ],
   },
 )
-export type GoodsModel = ReturnType<typeof GoodsModel.fromJson>
+export type GoodsModel = Infer<typeof GoodsModel>
 
 /** One page of the goods list (the paging keys, read in this order, and the goods). */
 export const GoodsListModel = defineRecord('GoodsListModel', {
@@ -78,4 +78,4 @@ export const GoodsListModel = defineRecord('GoodsListModel', {
   pageSize: int(),
   records: list(record(GoodsModel)),
 })
-export type GoodsListModel = ReturnType<typeof GoodsListModel.fromJson>
+export type GoodsListModel = Infer<typeof GoodsListModel>

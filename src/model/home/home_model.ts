@@ -1,4 +1,4 @@
-import { defineRecord, int, intFromText, list, record, text } from '@/model/field_spec'
+import { defineRecord, int, intFromText, list, record, text, type Infer } from '@/model/field_spec'
 import { GoodsModel } from '@/model/goods/goods_model'
 
 /** One banner slide. */
@@ -21,7 +21,7 @@ export const AdsModel = defineRecord(
   },
   { write: ['sort', 'url', 'type', 'promType', 'outUrl', 'getType', 'videoUrl', 'cateIds', 'goodsIds'] },
 )
-export type AdsModel = ReturnType<typeof AdsModel.fromJson>
+export type AdsModel = Infer<typeof AdsModel>
 
 /** One goods plate of the home page. */
 export const PlateGoodsListModel = defineRecord('PlateGoodsListModel', {
@@ -32,11 +32,11 @@ export const PlateGoodsListModel = defineRecord('PlateGoodsListModel', {
   describes: text(),
   goodsList: list(record(GoodsModel)),
 })
-export type PlateGoodsListModel = ReturnType<typeof PlateGoodsListModel.fromJson>
+export type PlateGoodsListModel = Infer<typeof PlateGoodsListModel>
 
 /** The home data: banners and goods plates, in the server's order. */
 export const HomeModel = defineRecord('HomeModel', {
   ads: list(record(AdsModel)),
   plateGoodsVOList: list(record(PlateGoodsListModel)),
 })
-export type HomeModel = ReturnType<typeof HomeModel.fromJson>
+export type HomeModel = Infer<typeof HomeModel>

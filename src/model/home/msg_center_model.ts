@@ -1,4 +1,4 @@
-import { defineRecord, int, record, text } from '@/model/field_spec'
+import { defineRecord, int, record, text, type Infer } from '@/model/field_spec'
 import { definePaged, type PagedResult } from '@/model/pagination_entity'
 
 /** One order message or drop-shipping order message. */
@@ -11,7 +11,7 @@ export const NoticeModel = defineRecord('NoticeModel', {
   /** 0 unread, any other value read */
   readState: int().opt(0),
 })
-export type NoticeModel = ReturnType<typeof NoticeModel.fromJson>
+export type NoticeModel = Infer<typeof NoticeModel>
 
 /** One notice. */
 export const PublicMsgModel = defineRecord('PublicMsgModel', {
@@ -26,7 +26,7 @@ export const PublicMsgModel = defineRecord('PublicMsgModel', {
   /** 0 unread, any other value read */
   readState: int().opt(0),
 })
-export type PublicMsgModel = ReturnType<typeof PublicMsgModel.fromJson>
+export type PublicMsgModel = Infer<typeof PublicMsgModel>
 
 /** The message summary behind the unread badges. */
 export const MsgCenterModel = defineRecord(
@@ -44,7 +44,7 @@ export const MsgCenterModel = defineRecord(
   },
   { write: ['noticeUnread', 'publicUnread', 'storeNoticeUser', 'publicMsg'] },
 )
-export type MsgCenterModel = ReturnType<typeof MsgCenterModel.fromJson>
+export type MsgCenterModel = Infer<typeof MsgCenterModel>
 
 /** Unread messages over the three kinds, as the badges show them. */
 export function unreadCount(m: MsgCenterModel): number {

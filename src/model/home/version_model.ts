@@ -1,4 +1,4 @@
-import { defineRecord, int, text } from '@/model/field_spec'
+import { defineRecord, int, text, type Infer } from '@/model/field_spec'
 
 /** The newest app version known to the server. */
 export const VersionModel = defineRecord('VersionModel', {
@@ -15,4 +15,4 @@ export const VersionModel = defineRecord('VersionModel', {
   /** empty: no version offered */
   versionNumber: text().opt(''),
 })
-export type VersionModel = ReturnType<typeof VersionModel.fromJson>
+export type VersionModel = Infer<typeof VersionModel>

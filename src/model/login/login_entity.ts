@@ -1,4 +1,4 @@
-import { defineRecord, int, num, record, text } from '@/model/field_spec'
+import { defineRecord, int, num, record, text, type Infer } from '@/model/field_spec'
 
 /** The account record inside the sign-in reply: kept, never shown; its "password" is never stored or logged. */
 export const UserInfo = defineRecord('UserInfo', {
@@ -27,11 +27,11 @@ export const UserInfo = defineRecord('UserInfo', {
   partnerId: int(),
   memberType: int(),
 })
-export type UserInfo = ReturnType<typeof UserInfo.fromJson>
+export type UserInfo = Infer<typeof UserInfo>
 
 /** The reply of sign-in: the account and the login token. */
 export const LoginEntity = defineRecord('LoginEntity', {
   userInfo: record(UserInfo),
   token: text(),
 })
-export type LoginEntity = ReturnType<typeof LoginEntity.fromJson>
+export type LoginEntity = Infer<typeof LoginEntity>

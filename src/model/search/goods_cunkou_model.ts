@@ -1,4 +1,4 @@
-import { defineRecord, int, list, text } from '@/model/field_spec'
+import { defineRecord, int, list, text, type Infer } from '@/model/field_spec'
 
 /** One rim size with the tread patterns offered at it (the key is spelt "cunKou" here). */
 export const GoodsCunkouModel = defineRecord('GoodsCunkouModel', {
@@ -6,4 +6,4 @@ export const GoodsCunkouModel = defineRecord('GoodsCunkouModel', {
   cunKou: int().nullable(),
   goodsPatternList: list(text()),
 })
-export type GoodsCunkouModel = ReturnType<typeof GoodsCunkouModel.fromJson>
+export type GoodsCunkouModel = Infer<typeof GoodsCunkouModel>

@@ -1,4 +1,4 @@
-import { defineRecord, int, list, record, text } from '@/model/field_spec'
+import { defineRecord, int, list, record, text, type Infer } from '@/model/field_spec'
 import { StoreLabelsModel } from '@/model/goods/goods_model'
 
 /** The remaining filter values: origins, tyre features, seasons. */
@@ -7,4 +7,4 @@ export const OtherStylesModel = defineRecord('OtherStylesModel', {
   storeLabelList: list(record(StoreLabelsModel)),
   seasonList: list(text()).opt(() => []),
 })
-export type OtherStylesModel = ReturnType<typeof OtherStylesModel.fromJson>
+export type OtherStylesModel = Infer<typeof OtherStylesModel>

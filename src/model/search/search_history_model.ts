@@ -1,4 +1,4 @@
-import { defineRecord, int, text } from '@/model/field_spec'
+import { defineRecord, int, text, type Infer } from '@/model/field_spec'
 
 /** One past search of the user. */
 export const SearchHistoryModel = defineRecord('SearchHistoryModel', {
@@ -8,8 +8,8 @@ export const SearchHistoryModel = defineRecord('SearchHistoryModel', {
   recordMsg: text(),
   createTime: text().opt(''),
 })
-export type SearchHistoryModel = ReturnType<typeof SearchHistoryModel.fromJson>
+export type SearchHistoryModel = Infer<typeof SearchHistoryModel>
 
 /** A goods size entry of the search page; it has no fields in use. */
 export const GoodsSpecModel = defineRecord('GoodsSpecModel', {})
-export type GoodsSpecModel = ReturnType<typeof GoodsSpecModel.fromJson>
+export type GoodsSpecModel = Infer<typeof GoodsSpecModel>

@@ -1,4 +1,4 @@
-import { defineRecord, int } from '@/model/field_spec'
+import { defineRecord, int, type Infer } from '@/model/field_spec'
 
 /** The shop configuration: which self-registrations are open (not 0). */
 export const ConfigModel = defineRecord('ConfigModel', {
@@ -7,4 +7,4 @@ export const ConfigModel = defineRecord('ConfigModel', {
   /** personal registration (partner type 2) */
   personAuditSwitch: int().opt(0),
 })
-export type ConfigModel = ReturnType<typeof ConfigModel.fromJson>
+export type ConfigModel = Infer<typeof ConfigModel>

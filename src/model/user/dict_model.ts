@@ -1,4 +1,4 @@
-import { defineRecord, int, text } from '@/model/field_spec'
+import { defineRecord, int, text, type Infer } from '@/model/field_spec'
 
 /** One entry of the shop-type dictionary. */
 export const DictModel = defineRecord(
@@ -13,4 +13,4 @@ export const DictModel = defineRecord(
   },
   { write: ['dictCode', 'dictLabel', 'dictValue', 'dictType', 'dictSort'] },
 )
-export type DictModel = ReturnType<typeof DictModel.fromJson>
+export type DictModel = Infer<typeof DictModel>

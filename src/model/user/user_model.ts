@@ -1,4 +1,4 @@
-import { anyAsText, defineRecord, int, list, num, text } from '@/model/field_spec'
+import { anyAsText, defineRecord, int, list, num, text, type Infer } from '@/model/field_spec'
 
 /** The signed-in user's summary for the mine tab and the profile. */
 export const UserModel = defineRecord(
@@ -17,4 +17,4 @@ export const UserModel = defineRecord(
   },
   { write: ['district', 'nickname', 'orderCount', 'orderPrice', 'partnerName', 'phone', 'preState'] },
 )
-export type UserModel = ReturnType<typeof UserModel.fromJson>
+export type UserModel = Infer<typeof UserModel>

@@ -1,4 +1,4 @@
-import { defineRecord, int, text } from '@/model/field_spec'
+import { defineRecord, int, text, type Infer } from '@/model/field_spec'
 
 /** One supplier (tenant of the server) with which a mobile number is registered. */
 export const UserTenantModel = defineRecord('UserTenantModel', {
@@ -7,4 +7,4 @@ export const UserTenantModel = defineRecord('UserTenantModel', {
   tenantCode: text().opt(''),
   tenantName: text(),
 })
-export type UserTenantModel = ReturnType<typeof UserTenantModel.fromJson>
+export type UserTenantModel = Infer<typeof UserTenantModel>

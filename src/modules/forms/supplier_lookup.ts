@@ -1,6 +1,6 @@
 import type { JsonResult } from '@/model/json_result_entity'
 import type { UserTenantModel } from '@/model/user/user_tenant_model'
-import { atMostOnce } from '@/toolkit'
+import { atMostOnce, latest, type Latest } from '@/toolkit'
 
 /** The part of a page's state the supplier choice lives in. */
 export interface SupplierChoice {
@@ -29,17 +29,16 @@ export type OpenOptionPicker = (options: { text: string; value: string }[], code
  * focus changes, typing): only the answer of the newest request is taken, and none after `close`.
  */
 export class SupplierLookup {
-  private _seq = 0
   private _closed = false
   private readonly choice: SupplierChoice
   private readonly none: string
   private readonly onEmpty: (() => void) | undefined
   private readonly inFront: () => boolean
-  private readonly query: SupplierLookupOptions['query']
+  private readonly lookUp: Latest<[string], JsonResult<UserTenantModel[]>>
 
   constructor(choice: SupplierChoice, options: SupplierLookupOptions) {
     this.choice = choice
-    this.query = options.query
+    this.lookUp = latest(options.query)
     this.none = options.none ?? ''
     this.onEmpty = options.onEmpty
     this.inFront = options.inFront ?? (() => true)
@@ -57,9 +56,8 @@ export class SupplierLookup {
    * and the reset must name one supplier), else chooses its first; a failed one empties the list.
    */
   async fetch(phone: string): Promise<void> {
-    const seq = ++this._seq
-    const result = await this.query(phone)
-    if (seq !== this._seq || this._closed) return
+    const result = await this.lookUp(phone)
+    if (!result || this._closed) return
     this.choice.tenantList = []
     if (!result.success) return
     this.choice.tenantList = [...result.data]

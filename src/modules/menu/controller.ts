@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { App } from '@capacitor/app'
-import { ownRoute, PageController, toolkitLog, type Lifecycle } from '@/toolkit'
+import { failureText, ownRoute, PageController, toolkitLog, type Lifecycle } from '@/toolkit'
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util'
 import { GOODS_ICON } from '@/modules/widgets/goods_icon'
 import { MainMenuState } from './state'
@@ -74,7 +74,7 @@ export class MainMenuController implements Lifecycle {
     try {
       new URL(link)
     } catch (e) {
-      toolkitLog(`malformed initial uri, ${e instanceof Error ? e.message : String(e)}`)
+      toolkitLog(`malformed initial uri, ${failureText(e)}`)
       return
     }
     toolkitLog(`got initial uri: ${link}`)

@@ -5,7 +5,7 @@ import { LoadState } from '@/constant/enum'
 import type { CartDetailModel } from '@/model/cart'
 import { showLoadingDialog } from '@/modules/widgets/loading_dialog'
 import { toastInfo } from '@/modules/widgets/toast'
-import { atMostOnce, back, settled, toNamed, type Lifecycle } from '@/toolkit'
+import { atMostOnce, back, latest, settled, toNamed, type Lifecycle } from '@/toolkit'
 import {
   allSelected,
   applyAverage,
@@ -38,7 +38,8 @@ interface LineSync {
 export class ShopCartController implements Lifecycle {
   readonly state = reactive(new ShopCartState())
   private readonly _sync = new Map<number, LineSync>()
-  private _fetchSeq = 0
+  // a load that a newer one overtook is dropped
+  private readonly load = latest(() => CartAPI.queryCartList())
 
   onInit(): void {
     this.refreshAndCompute()
@@ -47,9 +48,8 @@ export class ShopCartController implements Lifecycle {
 
   /** Reloads the whole cart; the reply to an older load that a newer one overtook is dropped. */
   async fetchCartList(): Promise<void> {
-    const seq = ++this._fetchSeq
-    const res = await CartAPI.queryCartList()
-    if (seq !== this._fetchSeq) return
+    const res = await this.load()
+    if (!res) return
     const s = this.state
     if (res.success) {
       s.list = res.data

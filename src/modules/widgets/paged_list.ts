@@ -26,6 +26,7 @@ import { LoadState } from '@/constant/enum'
 import type { JsonResult } from '@/model/json_result_entity'
 import { debugPrint } from '@/utils/logger'
 import { RefreshController } from './refresh_controller'
+import { failureText } from '@/toolkit/log'
 
 /** What a page reply must hold: the server's total and the page's rows. */
 export interface PageData<T> {
@@ -225,7 +226,7 @@ export class PagedList<T> {
         outcome = { ok: true, data }
       }
     } catch (e) {
-      debugPrint(`page ${page} could not be read: ${e instanceof Error ? e.message : String(e)}`)
+      debugPrint(`page ${page} could not be read: ${failureText(e)}`)
       outcome = { ok: false, thrown: true }
     }
     if (generation !== this.generation) return { dropped: true }

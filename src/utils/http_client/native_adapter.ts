@@ -8,6 +8,7 @@ import axios, {
 } from 'axios'
 import type { HttpOptions, HttpResponse } from '@capacitor/core'
 import { nativeBytes, nativeFormEntries, type NativeHttp } from '@/platform/native_http'
+import { failureText } from '@/toolkit/log'
 
 /** The body and headers of a request in the shape the native side sends. */
 async function nativeBody(
@@ -38,7 +39,7 @@ function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string
  * with the Java exception's text and its class name as the code.
  */
 function transportError(e: unknown, config: InternalAxiosRequestConfig): AxiosError {
-  const message = e instanceof Error ? e.message : String(e)
+  const message = failureText(e)
   const code = typeof e === 'object' && e !== null && 'code' in e ? String(e.code) : ''
   if (code === 'SocketTimeoutException' || /timed? ?out/i.test(message))
     return new AxiosError(`timeout of ${config.timeout ?? 0}ms exceeded`, AxiosError.ETIMEDOUT, config)

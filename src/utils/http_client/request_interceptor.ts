@@ -5,6 +5,7 @@ import { underApiBase } from './api_origin'
 import { AppException } from './app_exceptions'
 import { ReplyRejected, type Hook, type RequestOutcome } from './hooks'
 import { readTokenNow } from './sp'
+import { failureText } from '@/toolkit/log'
 
 /** Keys whose values never reach the log. */
 const SECRET_LOG_KEYS: readonly string[] = ['password', 'oldPassword', 'verifyCode']
@@ -113,7 +114,7 @@ export class RequestInterceptor implements Hook {
     try {
       loginRedirect({ info: '您尚未登录' })
     } catch (e) {
-      debugPrint(`open /login failed: ${e instanceof Error ? e.message : String(e)}`)
+      debugPrint(`open /login failed: ${failureText(e)}`)
     }
   }
 }

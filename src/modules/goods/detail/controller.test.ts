@@ -8,6 +8,7 @@ import { GoodsDetailModel, type PromotionModel } from '@/model/goods'
 import { BURST_MS, registry } from '@/toolkit'
 import { madeInRoute } from '@/toolkit/testing'
 import { failed, flush, later, nav, ok } from '@/test_support'
+import { Https } from '@/utils/http_client/http'
 import { ShopCartController } from '@/modules/shopcart/controller'
 import { toastInfo } from '@/modules/widgets/toast'
 import * as sheet from '@/modules/shopcart/widget/add_cart_sheet'
@@ -209,6 +210,25 @@ describe('the bottom bar', () => {
     expect(nav.calls.filter((x) => x[1] === '/galleryPhoto')).toEqual([
       ['toNamed', '/galleryPhoto', { initialiIndex: 1, urls: ['https://oss.example/a.png', 'https://oss.example/c.png'] }],
     ])
+  })
+})
+
+describe('an answer after the page closed', () => {
+  // through the API's own call, so that its failure or success toast is the one it would show
+  it.each([
+    ['a favourite that fails', (c: GoodsDetailController) => c.handleFavoriteGoods(), 'fails'],
+    ['an add to the cart that succeeds', (c: GoodsDetailController) => c.joinGoodsToCart(2, '2501'), 'succeeds'],
+  ] as const)('%s shows no toast and sets nothing', async (_name, act, reply) => {
+    const c = await loaded()
+    const answer = later<unknown>()
+    vi.spyOn(Https.instance, 'post').mockReturnValue(answer.promise)
+    void act(c)
+    c.route.entry!.finish(undefined)
+    if (reply === 'fails') answer.reject(new Error('连接超时(-1)'))
+    else answer.resolve({ code: 0, message: '', data: null })
+    await flush()
+    expect(toastInfo).not.toHaveBeenCalled()
+    expect([c.state.isCollected, cartReload.mock.calls.length]).toEqual([false, 0])
   })
 })
 

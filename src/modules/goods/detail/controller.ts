@@ -44,12 +44,12 @@ export class GoodsDetailController implements Lifecycle {
   }
 
   async fetchAddress(): Promise<void> {
-    const result = await this.route.live(AddressAPI.getAddressList())
+    const result = await this.route.request(() => AddressAPI.getAddressList())
     if (result.success && result.data) this.state.address = shownAddress(result.data) ?? null
   }
 
   async fetchGoods(): Promise<void> {
-    const result = await this.route.live(GoodsAPI.queryGoodsDetailData(this.goodsId))
+    const result = await this.route.request(() => GoodsAPI.queryGoodsDetailData(this.goodsId))
     if (!result.success || !result.data) return
     this.state.goodsDetailEntity = result.data
     this.state.isCollected = result.data.collect
@@ -63,14 +63,14 @@ export class GoodsDetailController implements Lifecycle {
   })
 
   async favoriteGoods(): Promise<void> {
-    const r = await this.route.live(GoodsAPI.newCollection(this.goodsId))
+    const r = await this.route.request(() => GoodsAPI.newCollection(this.goodsId))
     if (!r.success) return
     toastInfo('已收藏')
     this.state.isCollected = true
   }
 
   async unFavoriteGoods(): Promise<void> {
-    const r = await this.route.live(GoodsAPI.deleteCollection(this.goodsId))
+    const r = await this.route.request(() => GoodsAPI.deleteCollection(this.goodsId))
     if (!r.success) return
     toastInfo('已取消收藏')
     this.state.isCollected = false
@@ -110,7 +110,7 @@ export class GoodsDetailController implements Lifecycle {
 
   /** The add toasts its own success; the cart reloads whatever the outcome. */
   async joinGoodsToCart(goodsNum: number, batchNo: string): Promise<void> {
-    await this.route.live(CartAPI.addCart(this.goodsId, goodsNum, batchNo))
+    await this.route.request(() => CartAPI.addCart(this.goodsId, goodsNum, batchNo))
     void this._cart.fetchCartList()
   }
 

@@ -1,5 +1,5 @@
 import { markRaw, nextTick, reactive } from 'vue'
-import { ownRoute, registry, toNamed, type Lifecycle } from '@/toolkit'
+import { latest, ownRoute, registry, toNamed, type Lifecycle } from '@/toolkit'
 import { GoodsAPI } from '@/apis/goods'
 import type { BrandsModel } from '@/model/search/brands_model'
 import type { StoreLabelsModel } from '@/model/goods/goods_model'
@@ -49,8 +49,8 @@ export class GoodsController implements Lifecycle {
     return res
   }, { pageSize: this.pageSize, closed: this.route.signal })
 
-  /** the latest rim-size request; older answers are dropped */
-  private styleRequest = 0
+  // the rim sizes of the newest choice; older answers are dropped
+  private readonly styles = latest((brand: number | null) => GoodsAPI.queryDataByBrandId(brand))
 
   onInit(): void {
     // the goods cards' add-to-cart finds the one cart controller; an existing one stays in use
@@ -159,13 +159,12 @@ export class GoodsController implements Lifecycle {
 
   /** Reloads the rim sizes and patterns of a category; an answer to an older request is dropped. */
   async fetchCkAndPatternByBrandId(id: number): Promise<void> {
-    const request = ++this.styleRequest
     this.state.cunKou = -1
     this.state.cunKouList = []
     this.state.patternList = []
     const brand = id === -1 ? this.state.cateId : id
-    const res = await GoodsAPI.queryDataByBrandId(brand === -1 ? null : brand)
-    if (request !== this.styleRequest || !res.success) return
+    const res = await this.styles(brand === -1 ? null : brand)
+    if (!res?.success) return
     this.state.cunKouList = [{ cunKou: -1, goodsPatternList: [] }, ...res.data]
     this.filterAndGetPatterns()
   }
@@ -264,7 +263,7 @@ export class GoodsController implements Lifecycle {
     s.seasonTag = '-1'
     s.patternList = []
     // a rim-size answer still on its way belongs to the old choice
-    this.styleRequest++
+    this.styles.drop()
     toastInfo('筛选条件已重置')
   }
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { ownRoute, toNamed, type Lifecycle } from '@/toolkit'
+import { failureText, ownRoute, toNamed, type Lifecycle } from '@/toolkit'
 import { BillAPI } from '@/apis/bill'
 import { documents, fileNameOfUrl, type SavedDocument } from '@/platform/documents'
 import { fetchDocument } from '@/platform/download'
@@ -45,7 +45,7 @@ export class BillDetailController implements Lifecycle {
       const saved = await this.route.live(this.createFileOfPdfUrl(this.address))
       this.state.billFile = saved.path
     } catch (e) {
-      debugPrint(e instanceof Error ? e.message : String(e))
+      debugPrint(failureText(e))
       if (!this.route.closed) this.state.failed = true
     }
   }

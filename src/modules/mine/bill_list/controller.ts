@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
-import { ownRoute, toNamed, type Lifecycle } from '@/toolkit'
+import { latest, ownRoute, toNamed, type Latest, type Lifecycle } from '@/toolkit'
 import { BillAPI } from '@/apis/bill'
+import type { BillModel } from '@/model/bill/bill_model'
+import type { JsonResult } from '@/model/json_result_entity'
 import { debugPrint } from '@/utils/logger'
 import { BillListState } from './state'
 import { actionRow, currentMark, filterBillStatus, monthKeys, yearList, type ActionItem, type StatusRow } from './rules'
@@ -13,9 +15,8 @@ export class BillListController implements Lifecycle {
   readonly currentMark = currentMark(this.now)
   years = new Map<string, string[]>()
   keys: string[] = []
-  // the newest request per month: an older answer that comes later is dropped
-  private readonly _latest = new Map<string, number>()
-  private _seq = 0
+  // a reader per month: an older answer that comes later is dropped
+  private readonly _reads = new Map<string, Latest<[], JsonResult<BillModel>>>()
 
   onInit(): void {
     this.initYearData()
@@ -37,11 +38,10 @@ export class BillListController implements Lifecycle {
   }
 
   async featchBillByMonth(key: string): Promise<void> {
-    const seq = ++this._seq
-    this._latest.set(key, seq)
-    const result = await this.route.request(() => BillAPI.queryBillByMonth(key))
-    if (this._latest.get(key) !== seq) return
-    if (result.success && result.data) this.state.months.set(key, result.data)
+    let read = this._reads.get(key)
+    if (!read) this._reads.set(key, (read = latest(() => this.route.request(() => BillAPI.queryBillByMonth(key)))))
+    const result = await read()
+    if (result?.success && result.data) this.state.months.set(key, result.data)
   }
 
   filterBillStatus(key: string): StatusRow {

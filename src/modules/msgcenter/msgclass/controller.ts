@@ -1,12 +1,10 @@
 import { reactive } from 'vue'
-import { ownRoute, toNamed, type Lifecycle } from '@/toolkit'
+import { latest, ownRoute, toNamed, type Lifecycle } from '@/toolkit'
 import { HomeAPI } from '@/apis/home'
 import { LoadState } from '@/constant/enum'
 import { RefreshController } from '@/modules/widgets/refresh_controller'
 import { MsgClassState } from './state'
-
-/** The pages of the centre's entries; "/msgClass" is the notice entry's bell, a second centre. */
-export type MsgClassEntry = '/orderMsg' | '/placard' | '/orderMsgDfh' | '/msgClass'
+import type { MsgClassEntry } from './rules'
 
 /** The message centre: the three streams' unread counts and newest messages. */
 export class MsgClassController implements Lifecycle {
@@ -14,7 +12,7 @@ export class MsgClassController implements Lifecycle {
   readonly route = ownRoute('/msgClass')
   readonly refresher = new RefreshController()
   // reads overlap (a pull-down, a return from an entry): only the newest one's answer is taken
-  private _seq = 0
+  private readonly read = latest(() => this.route.request(() => HomeAPI.msgCenterList()))
 
   onInit(): void {
     this.onLoading()
@@ -26,9 +24,8 @@ export class MsgClassController implements Lifecycle {
 
   /** Reads the summary; the figures shown stay until the answer is in. */
   async fetchMsgCenterInfo(): Promise<void> {
-    const seq = ++this._seq
-    const result = await this.route.request(() => HomeAPI.msgCenterList())
-    if (seq !== this._seq) return
+    const result = await this.read()
+    if (!result) return
     const s = this.state
     if (!result.success) {
       s.loadState = LoadState.stateError

@@ -5,7 +5,7 @@ import { OrderQueryParams, type OrderDetailModel, type OrderItemModel } from '@/
 import { withBlockingDialog } from '@/modules/forms'
 import { PagedList } from '@/modules/widgets/paged_list'
 import { toastInfo } from '@/modules/widgets/toast'
-import { ActionLock, atMostOnce, settled, toNamed, toolkitLog, type Lifecycle } from '@/toolkit'
+import { ActionLock, atMostOnce, failureText, settled, toNamed, toolkitLog, type Lifecycle } from '@/toolkit'
 import { monthRange, pickedEnd, pickedStart, quarterRange, systemClock, yearRange, type Clock, type DateRange } from '@/utils/date_util'
 import { OrderState } from './state'
 
@@ -102,7 +102,7 @@ export class OrderController implements Lifecycle {
     try {
       void this.onRefresh()
     } catch (e) {
-      toolkitLog(`updateOrderItem: ${e instanceof Error ? e.message : String(e)}`, true)
+      toolkitLog(`updateOrderItem: ${failureText(e)}`, true)
     }
   }
 

@@ -6,7 +6,7 @@ import { toastInfo } from '@/modules/widgets/toast'
 import { documents, fileNameOfUrl, type SavedDocument } from '@/platform/documents'
 import { fetchDocument } from '@/platform/download'
 import { launchURL } from '@/platform/launcher'
-import { atMostOnce, ownRoute, type Lifecycle } from '@/toolkit'
+import { atMostOnce, failureText, ownRoute, type Lifecycle } from '@/toolkit'
 import { debugPrint } from '@/utils/logger'
 import { ReceiptState } from './state'
 
@@ -67,7 +67,7 @@ export class ReceiptController implements Lifecycle {
         this.state.oweSaves++
       }
     } catch (e) {
-      debugPrint(e instanceof Error ? e.message : String(e))
+      debugPrint(failureText(e))
       if (!this.route.closed) this.setStatus(kind, 'failed')
     }
   }

@@ -3,11 +3,14 @@ import { AddressModel } from '@/model/address'
 import { SettleAccountModel, type WarehouseModel } from '@/model/settle'
 import { moneyText } from '@/utils/money'
 import {
+  acceptedNote,
   calculateAmounts,
   computeTips,
   couponArguments,
+  couponBadgeText,
   couponGoods,
   formatMinute,
+  goodsLine,
   nextCutOff,
   NO_PRESCRIPTION_TIPS,
   NO_PROMISE_TIPS,
@@ -193,5 +196,31 @@ describe('coupon arguments and the order request', () => {
         couponId: [],
       }),
     )
+  })
+})
+
+describe('the page\'s texts', () => {
+  it.each([
+    ['every part', { goodsName: '驰远 P7', goodsSn: 'SN1', batchNo: '2445' }, '驰远 P7 / SN1 / 周期: 2445'],
+    ['empty parts as "-"', { goodsName: '', goodsSn: '', batchNo: '' }, '- / - / -'],
+  ])('a goods line with %s', (_name, goods, text) => {
+    expect(goodsLine(goods)).toBe(text)
+  })
+
+  it.each([
+    // coupons the server allows, coupons chosen, badge
+    [0, 0, ''],
+    [0, 2, ''],
+    [3, 0, ' 3 张优惠券可用 '],
+    [3, 1, '已选择 1 张优惠券'],
+  ])('the coupon badge with %i allowed and %i chosen: "%s"', (allowed, chosen, badge) => {
+    expect(couponBadgeText(allowed, chosen)).toBe(badge)
+  })
+
+  it.each([
+    ['not paid yet', '', '，尚未支付'],
+    ['whose payment failed', '支付已取消', '，支付未完成：支付已取消'],
+  ])('an accepted order %s', (_name, failure, why) => {
+    expect(acceptedNote('SO123', 1280.5, failure)).toBe(`订单SO123已提交（¥${moneyText(1280.5)}）${why}。再次点击“提交订单”将支付该订单。`)
   })
 })

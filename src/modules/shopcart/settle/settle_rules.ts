@@ -2,7 +2,7 @@
 import type { CouponQueryLine, SubmitOrderBody } from '@/apis/order'
 import type { AddressModel } from '@/model/address'
 import type { SettleAccountModel, SettleGoodsModel, WarehouseModel } from '@/model/settle'
-import { doubleText } from '@/utils/money'
+import { doubleText, moneyText } from '@/utils/money'
 
 /** The pay-method code that stands for "the server allows none": submission is disabled. */
 export const NO_PAY_METHOD = 4
@@ -161,4 +161,23 @@ export function orderRequest(s: SettleAccountModel, c: OrderChoices): SubmitOrde
 /** The amount as shown is 0.00: an order of unpriced goods, which cannot be paid online. */
 export function showsZero(amount: number): boolean {
   return Number(amount.toFixed(2)) === 0
+}
+
+/** A goods line's "name / goods number / batch"; a part the server left empty shows "-". */
+export function goodsLine(goods: Pick<SettleGoodsModel, 'goodsName' | 'goodsSn' | 'batchNo'>): string {
+  const name = goods.goodsName || '-'
+  const sn = goods.goodsSn || '-'
+  return `${name} / ${sn} / ${goods.batchNo ? `周期: ${goods.batchNo}` : '-'}`
+}
+
+/** The coupon row's badge: the coupons chosen, else how many may be used; none when none may. */
+export function couponBadgeText(allowCount: number, chosen: number): string {
+  if (allowCount < 1) return ''
+  return chosen > 0 ? `已选择 ${chosen} 张优惠券` : ` ${allowCount} 张优惠券可用 `
+}
+
+/** The note of an order the server accepted that is not paid yet, with why the payment did not complete. */
+export function acceptedNote(orderSn: string, amount: number, payFailure: string): string {
+  const why = payFailure ? `，支付未完成：${payFailure}` : '，尚未支付'
+  return `订单${orderSn}已提交（¥${moneyText(amount)}）${why}。再次点击“提交订单”将支付该订单。`
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { CartAPI } from '@/apis/cart'
 import type { PriceStockBatchVoList } from '@/model/goods'
-import { ownRoute, type Lifecycle } from '@/toolkit'
+import { latest, ownRoute, type Lifecycle } from '@/toolkit'
 import type { CartSheetGoods, CartSheetResult } from '../widget/add_cart_sheet'
 import { CartSheetState } from './state'
 
@@ -26,7 +26,7 @@ export class CartSheetController implements Lifecycle {
   goodsDetailModel: CartSheetGoods | undefined
   operationType = 1
   /** stock replies overlap when batches are switched quickly: only the newest query's reply is taken */
-  private _stockSeq = 0
+  private readonly stock = latest((batchNo: string, goodsId: number, goodsNum: number) => CartAPI.queryStock(batchNo, goodsId, goodsNum))
 
   onInit(): void {
     this.onLoading()
@@ -56,9 +56,8 @@ export class CartSheetController implements Lifecycle {
   /** Asks the stock of the chosen batch; every reply resets the quantity. */
   async updateMaxNumAndFirstNum(): Promise<void> {
     const s = this.state
-    const seq = ++this._stockSeq
-    const res = await CartAPI.queryStock(s.batchNo, s.goodsId, s.goodsNum)
-    if (seq !== this._stockSeq || !res.success) return
+    const res = await this.stock(s.batchNo, s.goodsId, s.goodsNum)
+    if (!res?.success) return
     s.maxNum = res.data.goodsNum
     s.firstNum = res.data.firstGoodsNum
     s.warehouseName = res.data.warehouseName

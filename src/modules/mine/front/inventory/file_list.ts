@@ -2,7 +2,7 @@ import { FrontAPI } from '@/apis/front'
 import type { FrontFileModel } from '@/model/mine'
 import { PagedList } from '@/modules/widgets/paged_list'
 import { launchURL } from '@/platform/launcher'
-import { ownRoute, type Lifecycle } from '@/toolkit'
+import { failureText, ownRoute, type Lifecycle } from '@/toolkit'
 import { debugPrint } from '@/utils/logger'
 
 /** Either file list keeps nothing besides its rows (the paged list's own state). */
@@ -47,6 +47,6 @@ export class FrontFileListController implements Lifecycle {
 
   /** A tap on a card, not awaited: a document whose address cannot be opened shows nothing. */
   openFile(file: FrontFileModel): void {
-    launchURL(file.filePath).catch((e: unknown) => debugPrint(`file ${file.filePath}: ${e instanceof Error ? e.message : String(e)}`))
+    launchURL(file.filePath).catch((e: unknown) => debugPrint(`file ${file.filePath}: ${failureText(e)}`))
   }
 }

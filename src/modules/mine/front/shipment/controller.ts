@@ -5,7 +5,7 @@ import { LoadState } from '@/constant/enum'
 import { RefreshController } from '@/modules/widgets/refresh_controller'
 import { toastInfo } from '@/modules/widgets/toast'
 import { StorageService } from '@/services/storage'
-import { ownRoute, type Lifecycle } from '@/toolkit'
+import { failureText, latest, ownRoute, type Lifecycle } from '@/toolkit'
 import { systemClock, type Clock } from '@/utils/date_util'
 import { debugPrint } from '@/utils/logger'
 import { FEATURE_TIME, QUERY_INTERVAL_US, RATE_LIMIT_TEXT, presetPeriod, queryAllowed } from './presets'
@@ -26,8 +26,8 @@ export class FrontShipmentController implements Lifecycle {
   readonly route = ownRoute('/frontShipment')
   readonly refresher = new RefreshController()
   private readonly clock: Clock
-  // bumped by each query: only the newest one's reply fills the result
-  private generation = 0
+  // only the newest query's reply fills the result
+  private readonly report = latest((body: CunkouStatisticsBody) => this.route.request(() => FrontAPI.queryFrontCunkouStatisticsList(body)))
 
   constructor(clock: Clock = systemClock) {
     this.clock = clock
@@ -134,10 +134,9 @@ export class FrontShipmentController implements Lifecycle {
    * server answered with a result, or undefined when a newer query superseded it.
    */
   async fetchFrontShipmentList(_isRefresh = false): Promise<boolean | undefined> {
-    const mine = ++this.generation
     const body = this.body()
-    const result = await this.route.request(() => FrontAPI.queryFrontCunkouStatisticsList(body))
-    if (mine !== this.generation) return undefined
+    const result = await this.report(body)
+    if (!result) return undefined
     if (!result.success) return false
     const s = this.state
     try {
@@ -147,7 +146,7 @@ export class FrontShipmentController implements Lifecycle {
       s.totalCount = data.totalCount
       s.loadState = LoadState.stateSuccess
     } catch (e) {
-      debugPrint(`shipment report: ${e instanceof Error ? e.message : String(e)}`)
+      debugPrint(`shipment report: ${failureText(e)}`)
       s.loadState = LoadState.stateError
     }
     return true

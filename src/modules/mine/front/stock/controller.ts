@@ -5,7 +5,7 @@ import { FrontStockModel } from '@/model/mine'
 import type { BrandsModel } from '@/model/search'
 import { PagedList } from '@/modules/widgets/paged_list'
 import { toastInfo } from '@/modules/widgets/toast'
-import { atMostOnce, ownRoute, toNamed, type Lifecycle } from '@/toolkit'
+import { atMostOnce, latest, ownRoute, toNamed, type Lifecycle } from '@/toolkit'
 import { FrontStockState } from './state'
 import { handOver, selectionKey, stepQuantity } from './stock_rules'
 
@@ -32,7 +32,7 @@ export class FrontStockController implements Lifecycle {
   )
 
   // the newest navigation load: an older reply that comes later is dropped
-  private brandGeneration = 0
+  private readonly brands = latest((warehouseIds: number[]) => this.route.request(() => FrontAPI.queryFrontBrandList(warehouseIds)))
 
   onInit(): void {
     void this.fetchBrandList()
@@ -42,12 +42,11 @@ export class FrontStockController implements Lifecycle {
   /** Reloads the brands and categories of the chosen warehouses; "全部" is highlighted again. */
   async fetchBrandList(): Promise<void> {
     const s = this.state
-    const generation = ++this.brandGeneration
     s.brandList = []
     s.cateId = -1
     s.prefix = -1
-    const result = await this.route.request(() => FrontAPI.queryFrontBrandList([...s.warehouseIds]))
-    if (generation !== this.brandGeneration || !result.success) return
+    const result = await this.brands([...s.warehouseIds])
+    if (!result?.success) return
     s.brandList.push(...result.data)
     s.msg = '暂无品牌信息'
   }
