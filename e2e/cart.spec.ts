@@ -216,3 +216,44 @@ test('line pictures go through the shared picture view: resized, the no-picture 
   for (const [cartId, src] of cases) await expect(picture(cartId), `line ${cartId}`).toHaveAttribute('src', src)
   await screenshot(page, 'cart-line-pictures')
 })
+
+// the stand-in's own catalogue fills at most 177 lines
+test('a long cart draws the lines near the view: scrolled to its end, all ticked, a quantity changed, the total exact', async ({ page, request }) => {
+  const fill = await request.post('api/__test/cart', { data: { lines: 150 } })
+  expect(await fill.json()).toEqual({ ok: true })
+  const groups = (await (await request.get('api/shop/mall-cart-list?page_num=99999', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+    data: { cartDetailDTO: { cartId: number; goodsPrice: number; goodsNum: number }[] }[]
+  }
+  const lines = groups.data.flatMap((g) => g.cartDetailDTO)
+  expect(lines).toHaveLength(150)
+  const money = (cents: number) => `合计: ￥${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+  const cents = (l: (typeof lines)[number]) => Math.round(l.goodsPrice * 100)
+  const sum = lines.reduce((s, l) => s + cents(l) * l.goodsNum, 0)
+  await page.reload()
+  await page.locator('.van-tabbar-item').filter({ hasText: '购物车' }).click()
+  await expect(cartTab(page).locator('.van-nav-bar__title')).toHaveText('购物车(150)')
+  await expect(line(page, lines[0]!.cartId)).toBeVisible()
+  expect(await cartTab(page).locator('.cart-line').count()).toBeLessThan(30)
+
+  await cartTab(page).locator('.cart-bar__all').click()
+  await expect(total(page)).toHaveText(money(sum))
+  const last = lines.at(-1)!
+  const body = cartTab(page).locator('.cart__body')
+  // the blanks take their drawn heights as lines are measured: scroll again until the end holds still
+  await expect(async () => {
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(line(page, last.cartId)).toBeInViewport({ timeout: 300 })
+  }).toPass()
+  await expect(line(page, lines[0]!.cartId)).toHaveCount(0)
+  expect(await cartTab(page).locator('.cart-line').count()).toBeLessThan(30)
+  await expect(line(page, last.cartId).locator('.van-checkbox__icon--checked')).toHaveCount(1)
+  await expect(cartTab(page).locator('.cart-line .van-checkbox__icon:not(.van-checkbox__icon--checked)')).toHaveCount(0)
+  await screenshot(page, 'cart-long-end')
+
+  await line(page, last.cartId).locator('.qty__plus').click()
+  await expect(line(page, last.cartId).locator('.qty__input')).toHaveValue(String(last.goodsNum + 1))
+  await expect(total(page)).toHaveText(money(sum + cents(last)))
+  await body.evaluate((el) => el.scrollTo(0, 0))
+  await expect(line(page, lines[0]!.cartId).locator('.van-checkbox__icon--checked')).toHaveCount(1)
+  await screenshot(page, 'cart-long-top')
+})

@@ -115,6 +115,26 @@ describe('selecting', () => {
     ])
   })
 
+  it('a cart of 500 lines: all ticked without a request, the total exact to the cent', async () => {
+    // prices with cents that doubles cannot hold exactly (100.37, 100.74, …), quantities 1 to 9
+    const lines = Array.from({ length: 500 }, (_, i) => line(i + 1, 100 + ((i * 37) % 1000) / 100, (i % 9) + 1))
+    const brands = Array.from({ length: 6 }, (_, b) => lines.filter((_, i) => i % 6 === b))
+    const c = await open(CartModel.listFromJson(brands.map((ls, b) => ({ brandName: `品牌${b}`, cartDetailDTO: ls, count: ls.length }))))
+    const cents = lines.map((l) => Math.round(l.goodsPrice * 100) * l.goodsNum)
+    const text = (n: number) => `${Math.floor(n / 100)}.${String(n % 100).padStart(2, '0')}`
+    const all = cents.reduce((a, b) => a + b, 0)
+    vi.clearAllMocks()
+
+    c.selectAllChange(true)
+    expect([c.state.money, c.state.isSelect, c.state.listItemCount]).toEqual([text(all), true, 500])
+    expect(c.state.list.every((g) => g.selected && g.cartDetailDTO.every((l) => l.selected))).toBe(true)
+    // the line of cart id 7 is the second of brand 0
+    c.itemSelectedChange(0, 1, false)
+    expect([c.state.money, c.state.isSelect]).toEqual([text(all - cents[6]!), false])
+    const asked = [CartAPI.queryCartList, CartAPI.queryStock, CartAPI.editCart, CartAPI.avgPrice, CartAPI.deleteCart, GoodsAPI.checkStock]
+    expect(asked.map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0, 0, 0, 0, 0])
+  })
+
   it('select-all on an empty cart does nothing', async () => {
     const c = await open([])
     c.selectAllChange(true)
