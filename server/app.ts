@@ -324,7 +324,7 @@ export function buildStandIn(opts: StandInOptions = {}): { app: FastifyInstance;
     })
     // a long cart for the bench: user 1's cart becomes `lines` lines, one per priced goods in stock
     api.post('/__test/cart', async (req, reply) => {
-      const lines = (isPlainObject(req.body) ? req.body : {}).lines
+      const { lines } = (isPlainObject(req.body) ? req.body : {}) as Record<string, unknown>
       if (typeof lines !== 'number' || !Number.isInteger(lines) || lines < 0) return reply.code(400).send({ ok: false })
       const db = state.db
       const filled: CartLine[] = []
