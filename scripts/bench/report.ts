@@ -74,15 +74,15 @@ const formatRatio = (s: Spread | undefined) => (s ? `${s.median.toFixed(2)} (${s
 /** One journey's table: per measure this build's median and range, and with a base build its figures and the ratio. */
 export function printTable(title: string, measures: Measure[], rounds: Rounds, withBase: boolean): void {
   console.log(`\n${title}`)
-  const head = `${'measure'.padEnd(40)}${'this build'.padStart(26)}`
-  console.log(withBase ? `${head}${'base build'.padStart(26)}${'paired ratio'.padStart(20)}` : head)
+  const head = `${'measure'.padEnd(40)}${'this build'.padStart(30)}`
+  console.log(withBase ? `${head}${'base build'.padStart(30)}${'paired ratio'.padStart(20)}` : head)
   for (const m of measures) {
     const mine = spread(rounds.mine.map((s) => s[m.key] ?? NaN))
     if (!mine) continue
-    let line = `${m.label.padEnd(40)}${formatSpread(mine, m.unit).padStart(26)}`
+    let line = `${m.label.padEnd(40)}${formatSpread(mine, m.unit).padStart(30)}`
     if (withBase) {
       const base = spread(rounds.base.map((s) => s[m.key] ?? NaN))
-      line += `${formatSpread(base, m.unit).padStart(26)}${formatRatio(pairedRatio(rounds, m.key)).padStart(20)}`
+      line += `${formatSpread(base, m.unit).padStart(30)}${formatRatio(pairedRatio(rounds, m.key)).padStart(20)}`
     }
     console.log(line)
   }
