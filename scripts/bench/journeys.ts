@@ -120,6 +120,7 @@ export const files = { signIn: [] as [string, number][], home: [] as [string, nu
 
 const ms = (key: string, label: string): Measure => ({ key, label, unit: 'ms' })
 const kb = (key: string, label: string): Measure => ({ key, label, unit: 'kB' })
+const longest = (key: string, label: string): Measure => ({ key, label, unit: 'ms', unpaired: true })
 
 const signin: Journey = {
   name: 'signin',
@@ -239,9 +240,9 @@ const taps: Journey = {
   share: 1,
   measures: TAPS.flatMap((t) => [
     ms(`${t.key}Cold`, `${t.label}, cold`),
-    ms(`${t.key}ColdLongest`, '  longest task, tap to paint'),
+    longest(`${t.key}ColdLongest`, '  longest task, tap to paint'),
     ms(`${t.key}Warm`, `${t.label}, warm`),
-    ms(`${t.key}WarmLongest`, '  longest task, tap to paint'),
+    longest(`${t.key}WarmLongest`, '  longest task, tap to paint'),
   ]),
   async run(browser, at) {
     const sample: Sample = {}
@@ -314,14 +315,14 @@ const goodsFling: Journey = {
   title: `Goods list, ${GOODS_IN_CATALOGUE} goods in the catalogue, all goods shown: paging, then fast touch flings`,
   share: 0.5,
   measures: [
-    ms('firstPageLongest', 'longest task, page 1 cards drawn'),
-    ms('pagingLongest', 'longest task, paging to the end'),
+    longest('firstPageLongest', 'longest task, page 1 cards drawn'),
+    longest('pagingLongest', 'longest task, paging to the end'),
     { key: 'dropped100', label: 'frames dropped, fling over 100 goods', unit: '%' },
-    ms('longest100', 'longest task, fling over 100 goods'),
+    longest('longest100', 'longest task, fling over 100 goods'),
     { key: 'cards', label: 'goods listed', unit: 'n' },
     { key: 'dropped', label: 'frames dropped, fling over all', unit: '%' },
     { key: 'frames', label: 'frames drawn, fling over all', unit: 'n' },
-    ms('longest', 'longest task, fling over all'),
+    longest('longest', 'longest task, fling over all'),
     { key: 'heapBefore', label: 'JS heap after GC, before the fling', unit: 'MB' },
     { key: 'heapAfter', label: 'JS heap after GC, after the fling', unit: 'MB' },
     { key: 'elementsBefore', label: 'elements, before the fling', unit: 'n' },
@@ -400,7 +401,7 @@ const cart: Journey = {
   share: 0.5,
   measures: CART_SIZES.flatMap((n) => [
     ms(`open${n}`, `${n} lines: cart tab → first line`),
-    ms(`openLongest${n}`, '  longest task, tap to paint'),
+    longest(`openLongest${n}`, '  longest task, tap to paint'),
     ms(`all${n}`, `${n} lines: "全选" → painted`),
     ms(`plus${n}`, `${n} lines: "+" → new number painted`),
     { key: `heap${n}`, label: `${n} lines: JS heap after GC`, unit: 'MB' as const },
@@ -449,7 +450,7 @@ const settle: Journey = {
   share: 0.5,
   measures: [
     ms('slow', `tap to content painted, ${CPU_SLOWDOWN}× CPU`),
-    ms('slowLongest', '  longest task, tap to paint'),
+    longest('slowLongest', '  longest task, tap to paint'),
     ms('fast', 'tap to content painted, not slowed'),
   ],
   async run(browser, at) {

@@ -121,7 +121,9 @@ export async function newPage(browser: Browser, token?: string, rate = CPU_SLOWD
   return { context, page, cdp, bodies }
 }
 
-export const setRate = (p: Probed, rate: number) => p.cdp.send('Emulation.setCPUThrottlingRate', { rate })
+export async function setRate(p: Probed, rate: number): Promise<void> {
+  await p.cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
 
 export const watch = (page: Page, selector: string, name: string) => page.evaluate(([s, n]) => (window as unknown as ProbeWindow).__watch(s!, n!), [selector, name])
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { droppedFrames, pairedRatio, verdict } from './report.ts'
+import { droppedFrames, pairedRatio, verdict, type Rounds } from './report.ts'
 import type { Target } from './targets.ts'
 
 const rounds = (mine: number[], base: number[]) => ({ mine: mine.map((t) => ({ t })), base: base.map((t) => ({ t })) })
@@ -12,7 +12,7 @@ describe('the paired ratio', () => {
   })
 
   it('leaves out a round missing a figure, or with a base of 0', () => {
-    const r = { mine: [{ t: 10 }, {}, { t: 30 }, { t: 5 }], base: [{ t: 20 }, { t: 5 }, { t: 0 }, { t: 10 }] }
+    const r: Rounds = { mine: [{ t: 10 }, {}, { t: 30 }, { t: 5 }], base: [{ t: 20 }, { t: 5 }, { t: 0 }, { t: 10 }] }
     expect(pairedRatio(r, 't')).toEqual({ median: 0.5, min: 0.5, max: 0.5 })
     expect(pairedRatio(rounds([1], []), 't')).toBeUndefined()
   })

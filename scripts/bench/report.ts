@@ -8,6 +8,8 @@ export interface Measure {
   key: string
   label: string
   unit: Unit
+  /** no paired ratio: a longest task reads 0 when none was over 50 ms */
+  unpaired?: boolean
 }
 
 /** The samples of one journey: this build's and, round for round, the base build's. */
@@ -82,7 +84,7 @@ export function printTable(title: string, measures: Measure[], rounds: Rounds, w
     let line = `${m.label.padEnd(40)}${formatSpread(mine, m.unit).padStart(30)}`
     if (withBase) {
       const base = spread(rounds.base.map((s) => s[m.key] ?? NaN))
-      line += `${formatSpread(base, m.unit).padStart(30)}${formatRatio(pairedRatio(rounds, m.key)).padStart(20)}`
+      line += `${formatSpread(base, m.unit).padStart(30)}${(m.unpaired ? '—' : formatRatio(pairedRatio(rounds, m.key))).padStart(20)}`
     }
     console.log(line)
   }
