@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { computed } from 'vue'
-import { later } from '@/test_support'
+import { deferred } from '@/test_support'
 import { ActionLock, atMostOnce } from './action'
 
 describe('atMostOnce', () => {
@@ -10,7 +10,7 @@ describe('atMostOnce', () => {
     ['five taps while one runs', 5, 'resolve', 1],
     ['a second call while a failing one runs', 2, 'reject', 1],
   ] as const)('%s start the work %s time(s)', async (_name, calls, end, runs) => {
-    const gate = later<void>()
+    const gate = deferred<void>()
     let started = 0
     const act = atMostOnce(async () => {
       started++
@@ -54,7 +54,7 @@ describe('atMostOnce', () => {
 
   it('actions sharing a lock exclude each other', async () => {
     const lock = new ActionLock()
-    const gate = later<void>()
+    const gate = deferred<void>()
     const upload = atMostOnce(() => gate.promise.then(() => 'up'), lock)
     const submit = atMostOnce(async () => 'sent', lock)
     const first = upload()
@@ -65,7 +65,7 @@ describe('atMostOnce', () => {
   })
 
   it('running is reactive, so a busy button follows it', async () => {
-    const gate = later<void>()
+    const gate = deferred<void>()
     const act = atMostOnce(() => gate.promise)
     const busy = computed(() => act.running)
     expect(busy.value).toBe(false)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { GoodsAPI } from '@/apis/goods'
-import { failed, flush, later, nav, ok } from '@/test_support'
+import { deferred, failed, flush, nav, ok } from '@/test_support'
 import type { JsonResult } from '@/model/json_result_entity'
 import { ArrivalNoticeController, type ArrivalNoticeResult } from './controller'
 
@@ -81,7 +81,7 @@ describe('the arrival-notice sheet', () => {
   })
 
   it('a valid notice is sent once under the processing dialog and closes the sheet with the verdict', async () => {
-    const answer = later<JsonResult<unknown>>()
+    const answer = deferred<JsonResult<unknown>>()
     const send = vi.spyOn(GoodsAPI, 'arrivalNotice').mockReturnValue(answer.promise)
     const c = open()
     c.goodsNumController.edit('12')

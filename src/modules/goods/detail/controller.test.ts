@@ -7,7 +7,7 @@ import { AddressModel } from '@/model/address'
 import { GoodsDetailModel, type PromotionModel } from '@/model/goods'
 import { BURST_MS, registry } from '@/toolkit'
 import { madeInRoute } from '@/toolkit/testing'
-import { failed, flush, later, nav, ok } from '@/test_support'
+import { deferred, failed, flush, nav, ok } from '@/test_support'
 import { ShopCartController } from '@/modules/shopcart/controller'
 import { toastInfo } from '@/modules/widgets/toast'
 import * as sheet from '@/modules/shopcart/widget/add_cart_sheet'
@@ -156,7 +156,7 @@ describe('the bottom bar', () => {
   })
 
   it('a second tap while the sheet or its request runs is ignored; a closed sheet does nothing', async () => {
-    const chosen = later<sheet.CartSheetResult | undefined>()
+    const chosen = deferred<sheet.CartSheetResult | undefined>()
     const open = vi.spyOn(sheet, 'openAddCartSheet').mockReturnValue(chosen.promise)
     const c = await loaded()
     void c.openBottomSheet(2)
@@ -172,7 +172,7 @@ describe('the bottom bar', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     onTestFinished(() => void vi.useRealTimers())
     vi.spyOn(GoodsAPI, 'queryGoodsDetailData').mockResolvedValue(failed())
-    const answer = later<ReturnType<typeof ok<unknown>>>()
+    const answer = deferred<ReturnType<typeof ok<unknown>>>()
     vi.spyOn(GoodsAPI, 'newCollection').mockReturnValue(answer.promise)
     vi.spyOn(GoodsAPI, 'deleteCollection').mockResolvedValue(ok<unknown>(''))
     const c = make()

@@ -4,7 +4,7 @@ import { toastInfo } from '@/modules/widgets/toast'
 import { appExit } from '@/platform/app_exit'
 import type { StorageService } from '@/services/storage'
 import type { LoginEntity } from '@/model/login/login_entity'
-import { failed, flush, freshStores, later, nav, ok, tenant } from '@/test_support'
+import { deferred, failed, flush, freshStores, nav, ok, tenant } from '@/test_support'
 import { payCallSent, takeUnpaidOrder, unpaidOrderText } from '@/store/unpaid_order'
 import { LoginController, NO_TOKEN } from './controller'
 
@@ -139,8 +139,8 @@ describe('supplier lookup', () => {
 
   it('overlapping lookups: only the newest request is taken, whatever order the answers come in', async () => {
     const c = await open()
-    const older = later<ReturnType<typeof ok<ReturnType<typeof tenant>[]>>>()
-    const newer = later<ReturnType<typeof ok<ReturnType<typeof tenant>[]>>>()
+    const older = deferred<ReturnType<typeof ok<ReturnType<typeof tenant>[]>>>()
+    const newer = deferred<ReturnType<typeof ok<ReturnType<typeof tenant>[]>>>()
     vi.mocked(UserAPI.queryUserTenant).mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise)
     c.state.tenantCode = ''
     const a = c.fetchUserTenant()
@@ -256,7 +256,7 @@ describe('handleLogin', () => {
   })
 
   it('taps while a sign-in runs send nothing more', async () => {
-    const answer = later<ReturnType<typeof ok<LoginEntity>>>()
+    const answer = deferred<ReturnType<typeof ok<LoginEntity>>>()
     vi.mocked(UserAPI.login).mockReturnValueOnce(answer.promise)
     const c = await filled()
     const first = c.handleLogin()
@@ -308,13 +308,13 @@ describe('registration entry', () => {
 })
 
 describe('busy and left', () => {
-  const config = () => later<ReturnType<typeof ok<{ shopAuditSwitch: number; personAuditSwitch: number }>>>()
+  const config = () => deferred<ReturnType<typeof ok<{ shopAuditSwitch: number; personAuditSwitch: number }>>>()
 
   it('taps on "新用户注册" while the configuration is read open one dialog, and it shows busy until it closes', async () => {
     const answer = config()
     vi.mocked(UserAPI.getConfig).mockReturnValueOnce(answer.promise)
     const c = await open()
-    const dialog = later<void>()
+    const dialog = deferred<void>()
     const openDialog = vi.fn(() => dialog.promise)
     const first = c.handleRegisterEntry(openDialog)
     await c.handleRegisterEntry(openDialog)
@@ -350,7 +350,7 @@ describe('busy and left', () => {
 
   it('the supplier sheet opens once for taps in a row, and not while a page lies over the sign-in page', async () => {
     const c = await open()
-    const chosen = later<string | undefined>()
+    const chosen = deferred<string | undefined>()
     const sheet = vi.fn(() => chosen.promise)
     const first = c.suppliers.pick(sheet)
     await c.suppliers.pick(sheet)
@@ -359,7 +359,7 @@ describe('busy and left', () => {
     expect(sheet).toHaveBeenCalledTimes(1)
     expect(c.state.tenantCode).toBe('T002')
     // the reset page stays open until its route resolves
-    const reset = later<undefined>()
+    const reset = deferred<undefined>()
     nav.results.set('/pwdReset', reset.promise)
     c.handleFogotPassword()
     await c.suppliers.pick(sheet)
@@ -371,7 +371,7 @@ describe('busy and left', () => {
   })
 
   it('"登录" shows busy while the sign-in runs', async () => {
-    const answer = later<ReturnType<typeof ok<LoginEntity>>>()
+    const answer = deferred<ReturnType<typeof ok<LoginEntity>>>()
     vi.mocked(UserAPI.login).mockReturnValueOnce(answer.promise)
     const c = await filled()
     const signing = c.handleLogin()

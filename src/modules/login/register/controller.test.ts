@@ -3,7 +3,7 @@ import { UserAPI } from '@/apis/user'
 import { DictModel } from '@/model/user/dict_model'
 import { toastInfo } from '@/modules/widgets/toast'
 import type { Gallery, PickedImage } from '@/platform/gallery'
-import { failed, flush, freshStores, later, nav, ok } from '@/test_support'
+import { deferred, failed, flush, freshStores, nav, ok } from '@/test_support'
 import { NOT_A_PICTURE, RegisterController, UPLOAD_FAILED, type TextField } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
@@ -85,7 +85,7 @@ describe('opening', () => {
     expect(c.validatorShopType(c.state.shopType)).toBe('请选择店铺类型')
     // the picker opens once the second answer is in, with the loaded entries on its first opening;
     // taps meanwhile open no second picker, and the field shows it is busy
-    const answer = later<ReturnType<typeof ok<DictModel[]>>>()
+    const answer = deferred<ReturnType<typeof ok<DictModel[]>>>()
     vi.mocked(UserAPI.getDictList).mockReturnValueOnce(answer.promise)
     const shown: { text: string; value: string }[][] = []
     const picker = vi.fn(async (options: { text: string; value: string }[]) => {
@@ -115,7 +115,7 @@ describe('opening', () => {
     vi.mocked(UserAPI.getDictList).mockResolvedValueOnce(failed())
     const c = open()
     await flush()
-    const answer = later<ReturnType<typeof ok<DictModel[]>>>()
+    const answer = deferred<ReturnType<typeof ok<DictModel[]>>>()
     vi.mocked(UserAPI.getDictList).mockReturnValueOnce(answer.promise)
     const picker = vi.fn(async () => undefined)
     const choosing = c.chooseShopType(picker)

@@ -3,7 +3,7 @@ import { OrderAPI } from '@/apis/order'
 import { OrderDetailResModel, OrderListResModel, type OrderQueryParams } from '@/model/order'
 import type { JsonResult } from '@/model/json_result_entity'
 import { toastInfo } from '@/modules/widgets/toast'
-import { failed, flush, later, nav, ok } from '@/test_support'
+import { deferred, failed, flush, nav, ok } from '@/test_support'
 import { registry } from '@/toolkit'
 import { OrderController } from '../list/controller'
 import { OrderDetailController } from './controller'
@@ -67,7 +67,7 @@ describe('loading', () => {
   })
 
   it('a reply after the page closed sets nothing', async () => {
-    const slow = later<JsonResult<OrderDetailResModel>>()
+    const slow = deferred<JsonResult<OrderDetailResModel>>()
     vi.mocked(OrderAPI.queryOrderDetail).mockReturnValueOnce(slow.promise)
     const c = await open()
     c.route.entry!.finish(undefined)
@@ -117,7 +117,7 @@ describe('the action bar', () => {
 
   it('an operation answered after the page closed: the list reloads, the closed page sets nothing', async () => {
     const c = await open()
-    const slow = later<JsonResult<unknown>>()
+    const slow = deferred<JsonResult<unknown>>()
     vi.mocked(OrderAPI.orderOperation).mockReturnValueOnce(slow.promise)
     c.cancelOrder()
     const pressed = confirmDialog()

@@ -6,7 +6,7 @@ import { toastInfo } from '@/modules/widgets/toast'
 import { documents } from '@/platform/documents'
 import { fetchDocument } from '@/platform/download'
 import { launchURL } from '@/platform/launcher'
-import { failed, flush, later, nav, ok } from '@/test_support'
+import { deferred, failed, flush, nav, ok } from '@/test_support'
 import { ReceiptController, RECEIPT_CONFIRM_TEXT } from './controller'
 
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
@@ -92,7 +92,7 @@ describe('the documents', () => {
   })
 
   it('the two documents are saved one after the other', async () => {
-    const first = later<{ path: string; uri: string }>()
+    const first = deferred<{ path: string; uri: string }>()
     vi.mocked(documents.save).mockReturnValueOnce(first.promise)
     const c = await open()
     expect(documents.save).toHaveBeenCalledTimes(1)
@@ -109,7 +109,7 @@ describe('the documents', () => {
   })
 
   it('a download finished after the page closed sets nothing', async () => {
-    const slow = later<{ bytes: Uint8Array<ArrayBuffer>; contentType: string }>()
+    const slow = deferred<{ bytes: Uint8Array<ArrayBuffer>; contentType: string }>()
     vi.mocked(fetchDocument).mockReturnValueOnce(slow.promise)
     const c = await open()
     c.route.entry!.finish(undefined)

@@ -4,7 +4,7 @@ import { OrderListResModel } from '@/model/order'
 import { DoPayModel } from '@/model/settle'
 import { toastInfo } from '@/modules/widgets/toast'
 import type { PayRequest, PayResponse } from '@/platform/wechat'
-import { failed, flush, later, nav, ok } from '@/test_support'
+import { deferred, failed, flush, nav, ok } from '@/test_support'
 import {
   CONFIRM_INTERVAL_MS,
   CONFIRM_TRIES,
@@ -249,7 +249,7 @@ describe('the payment responses', () => {
   it('a page closed before its subscription was made never subscribes', async () => {
     nav.arguments = { orderSn: 'SO7' }
     const c = new PayPageController()
-    const reply = later<never>()
+    const reply = deferred<never>()
     vi.mocked(OrderAPI.payOrder).mockReturnValueOnce(reply.promise)
     c.onInit()
     c.onClose()

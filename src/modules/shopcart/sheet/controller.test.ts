@@ -3,7 +3,7 @@ import { CartAPI } from '@/apis/cart'
 import type { JsonResult } from '@/model/json_result_entity'
 import type { StoreStateModel } from '@/model/cart'
 import type { PriceStockBatchVoList } from '@/model/goods'
-import { failed, flush, later, nav, ok } from '@/test_support'
+import { deferred, failed, flush, nav, ok } from '@/test_support'
 import { CartSheetController, mainAction, sortBatches } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
@@ -91,7 +91,7 @@ describe('choosing a batch', () => {
 
   it('a reply for a batch left meanwhile is dropped', async () => {
     const c = await open({ goodsDetailModel: goods([batch('1'), batch('2'), batch('3')]) })
-    const slow = later<JsonResult<StoreStateModel>>()
+    const slow = deferred<JsonResult<StoreStateModel>>()
     vi.mocked(CartAPI.queryStock).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(ok(stock(7)))
     c.handleBatch(c.state.priceStockBatchVoList[1]!)
     c.handleBatch(c.state.priceStockBatchVoList[2]!)

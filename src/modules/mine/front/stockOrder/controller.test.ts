@@ -4,7 +4,7 @@ import { FrontStockModel } from '@/model/mine'
 import type { SubmitOrderResultModel } from '@/model/settle'
 import type { JsonResult } from '@/model/json_result_entity'
 import { FrontOrderListResModel } from '@/model/mine'
-import { failed, flush, later, nav, ok, refused } from '@/test_support'
+import { deferred, failed, flush, nav, ok, refused } from '@/test_support'
 import { FrontStockOrderController, SUBMITTING_TEXT, UNSETTLED_TEXT } from './controller'
 import { toastInfo } from '@/modules/widgets/toast'
 
@@ -64,7 +64,7 @@ describe('the self-use order', () => {
 
   it('taps while the order is under way are ignored; the success page takes this one\'s place', async () => {
     const c = opened({ list })
-    const reply = later<Reply>()
+    const reply = deferred<Reply>()
     vi.mocked(FrontAPI.submitFrontOrder).mockReturnValue(reply.promise)
     const first = c.submitOrder()
     void c.submitOrder()

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HomeAPI } from '@/apis/home'
 import { PublicMsgModel } from '@/model/home/msg_center_model'
 import { GoodsListConditions } from '@/model/search/goods_list_conditions'
-import { done } from '../../widget/testing'
-import { failed, flush, nav, ok } from '@/test_support'
+import { done, failed, flush, nav, ok } from '@/test_support'
 import { PlacardDetailController } from './controller'
 
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
