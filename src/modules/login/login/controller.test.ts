@@ -4,7 +4,7 @@ import { toastInfo } from '@/modules/widgets/toast'
 import { appExit } from '@/platform/app_exit'
 import type { StorageService } from '@/services/storage'
 import type { LoginEntity } from '@/model/login/login_entity'
-import { deferred, failed, flush, freshStores, nav, ok, tenant } from '@/test_support'
+import { deferred, failed, freshStores, nav, ok, settle, tenant } from '@/test_support'
 import { payCallSent, takeUnpaidOrder, unpaidOrderText } from '@/store/unpaid_order'
 import { LoginController, NO_TOKEN } from './controller'
 
@@ -17,13 +17,6 @@ vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).
 const token = (t: string) => ({ token: t, userInfo: {} }) as unknown as LoginEntity
 
 let storage: StorageService
-
-/** The API is loaded on first use: waits for that import as well. */
-async function settle(): Promise<void> {
-  await flush()
-  await vi.dynamicImportSettled()
-  await flush()
-}
 
 async function open(args?: unknown): Promise<LoginController> {
   nav.arguments = args
