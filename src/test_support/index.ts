@@ -6,7 +6,7 @@ import { StorageService } from '@/services/storage'
 import { UserStore } from '@/store/user'
 import { navigated } from '@/toolkit/testing'
 
-export { FakeNavigator, nav, withFakeNavigator, type FakeOverlay, type NavCall } from './navigator'
+export { FakeNavigator, nav, openRoute, unchecked, withFakeNavigator, type FakeOverlay, type NavCall, type Unchecked } from './navigator'
 
 /** A successful result carrying `data`. */
 export function ok<T>(data: T, message = ''): JsonResult<T> {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AddressAPI } from '@/apis/address'
 import { toastInfo } from '@/modules/widgets/toast'
-import { deferred, done, failed, nav } from '@/test_support'
+import { deferred, done, failed, nav, openRoute, type Unchecked } from '@/test_support'
+import type { RouteArgs } from '@/toolkit/route_map'
 import { JsonResult } from '@/model/json_result_entity'
 import { AddressEditorController } from './controller'
 
@@ -12,8 +13,8 @@ vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).
 /** A success without data, as the server confirms. */
 const existing = { id: 7, contact: '王强', mobile: '13812345678', detail: '文三路1号', isDefault: 0, isSupport: 1 }
 
-function open(args?: unknown): AddressEditorController {
-  nav.arguments = args
+function open(args?: RouteArgs<'/addressEditor'> | Unchecked): AddressEditorController {
+  openRoute('/addressEditor', args)
   const c = new AddressEditorController()
   c.onInit()
   c.formKey = { validate: () => Promise.resolve(true) } as typeof c.formKey

@@ -7,7 +7,7 @@ import { AddressModel } from '@/model/address'
 import { GoodsDetailModel, type PromotionModel } from '@/model/goods'
 import { BURST_MS, registry } from '@/toolkit'
 import { madeInRoute } from '@/toolkit/testing'
-import { deferred, failed, flush, nav, ok } from '@/test_support'
+import { deferred, failed, flush, nav, ok, openRoute } from '@/test_support'
 import { ShopCartController } from '@/modules/shopcart/controller'
 import { toastInfo } from '@/modules/widgets/toast'
 import * as sheet from '@/modules/shopcart/widget/add_cart_sheet'
@@ -52,7 +52,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   registry.resetForTests()
   nav.reset()
-  nav.arguments = { goodsId: 42 }
+  openRoute('/goodsDetail', { goodsId: 42 })
   vi.spyOn(AddressAPI, 'getAddressList').mockResolvedValue(ok([]))
   vi.spyOn(GoodsAPI, 'checkStock').mockResolvedValue(ok(true))
 })

@@ -4,7 +4,8 @@ import { toastInfo } from '@/modules/widgets/toast'
 import { appExit } from '@/platform/app_exit'
 import type { StorageService } from '@/services/storage'
 import type { LoginEntity } from '@/model/login/login_entity'
-import { deferred, failed, freshStores, nav, ok, settle, tenant } from '@/test_support'
+import { deferred, failed, freshStores, nav, ok, openRoute, settle, tenant, unchecked, type Unchecked } from '@/test_support'
+import type { RouteArgs } from '@/toolkit/route_map'
 import { payCallSent, takeUnpaidOrder, unpaidOrderText } from '@/store/unpaid_order'
 import { LoginController, NO_TOKEN } from './controller'
 
@@ -18,8 +19,8 @@ const token = (t: string) => ({ token: t, userInfo: {} }) as unknown as LoginEnt
 
 let storage: StorageService
 
-async function open(args?: unknown): Promise<LoginController> {
-  nav.arguments = args
+async function open(args?: RouteArgs<'/login'> | Unchecked): Promise<LoginController> {
+  openRoute('/login', args)
   const c = new LoginController()
   c.onInit()
   await settle()
@@ -73,7 +74,7 @@ describe('opening the sign-in page', () => {
     [undefined, undefined],
     ['info', undefined],
   ])('route arguments %j toast %j', async (args, toast) => {
-    await open(args)
+    await open(unchecked(args))
     if (toast === undefined) expect(toastInfo).not.toHaveBeenCalled()
     else expect(vi.mocked(toastInfo).mock.calls).toEqual([[toast]])
   })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BillAPI } from '@/apis/bill'
 import { JsonResult } from '@/model/json_result_entity'
 import { toastInfo } from '@/modules/widgets/toast'
-import { deferred, done, failed, flush, nav } from '@/test_support'
+import { deferred, done, failed, flush, nav, openRoute } from '@/test_support'
 import { BillSignController, TERMS, type SignPad } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
@@ -27,7 +27,7 @@ function pad(strokes: boolean, png: Uint8Array | null = PNG): SignPad {
 }
 
 function open(p: SignPad): BillSignController {
-  nav.arguments = { f: 'https://s.example.cn/b/301.pdf', billId: 301 }
+  openRoute('/billSign', { f: 'https://s.example.cn/b/301.pdf', billId: 301 })
   const c = new BillSignController()
   c.onInit()
   c.attachPad(p)

@@ -6,7 +6,7 @@ import { CouponGoodsModel } from '@/model/coupon'
 import type { JsonResult } from '@/model/json_result_entity'
 import { DoPayModel, SettleAccountModel, SubmitOrderResultModel } from '@/model/settle'
 import { toastInfo } from '@/modules/widgets/toast'
-import { deferred, failed, flush, nav, ok, refused } from '@/test_support'
+import { deferred, failed, flush, nav, ok, openRoute, refused } from '@/test_support'
 import { OrderListResModel } from '@/model/order'
 import { CANCELLED_TEXT, NO_ADDRESS_TEXT, PAY_FAILED_TEXT, SettleAccountsController, SUBMITTING_TEXT, UNPRICED_TEXT, UNSETTLED_TEXT } from './controller'
 
@@ -57,7 +57,7 @@ const orders = (...records: { orderSn: string; status?: number; orderAmount?: nu
   }))
 
 function make(): SettleAccountsController {
-  nav.arguments = { orderSource: 1, orderDetail: JSON.stringify(LINES) }
+  openRoute('/cartSettleAccounts', { orderSource: 1, orderDetail: JSON.stringify(LINES) })
   return new SettleAccountsController()
 }
 async function loaded(extra: Record<string, unknown> = {}): Promise<SettleAccountsController> {
