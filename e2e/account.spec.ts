@@ -8,6 +8,7 @@ import {
   openRoute,
   optionPicker,
   presetStorage,
+  quietFor,
   readLog,
   readStored,
   resetStandIn,
@@ -16,6 +17,7 @@ import {
   setFault,
   signInToken,
   toast,
+  untilStill,
 } from './support.ts'
 
 // The account journeys: first start, sign-in, registration, password reset, password change.
@@ -144,7 +146,7 @@ test.describe('signed out, agreement accepted', () => {
     const sheet = optionPicker(page)
     await expect(sheet).toBeVisible()
     await sheet.getByText('浙南轮胎批发中心').click()
-    await page.waitForTimeout(400)
+    await untilStill(page)
     await screenshot(page, 'account-login-supplier-sheet')
     await sheet.getByRole('button', { name: '确认' }).click()
     await expect(supplier).toHaveValue('浙南轮胎批发中心')
@@ -197,14 +199,16 @@ test.describe('signed out, agreement accepted', () => {
 
     // the reset page opened while the configuration is read: no dialog over it, nor back on the sign-in page
     await setFault(page.request, { path: '/shop/config/corvela', delayMs: 1000, times: 1 })
+    const configRead = page.waitForResponse((r) => r.url().includes('/shop/config/corvela'))
     await entry.click()
     await login.getByRole('button', { name: '忘记密码?' }).click()
     await expect(route(page, '/pwdReset')).toBeVisible()
-    await page.waitForTimeout(1300)
+    await configRead
+    await quietFor(page, 300)
     await expect(types).toHaveCount(0)
     await route(page, '/pwdReset').locator('.van-nav-bar__left').click()
     await expect(login).toBeVisible()
-    await page.waitForTimeout(300)
+    await quietFor(page, 300)
     await expect(types).toHaveCount(0)
   })
 
@@ -272,7 +276,7 @@ test.describe('registration', () => {
     await route(page, '/login').getByRole('button', { name: '新用户注册' }).click()
     const types = page.getByRole('dialog', { name: '请选择用户类型' })
     await expect(types).toBeVisible()
-    await page.waitForTimeout(400)
+    await untilStill(page)
     await screenshot(page, 'account-user-type')
     await types.getByRole('button', { name: '企业用户' }).click()
     const reg = route(page, '/register')
@@ -305,7 +309,7 @@ test.describe('registration', () => {
     await reg.locator('input[name="shopType"]').click()
     const sheet = optionPicker(page)
     await sheet.getByText('轮胎专卖店').click()
-    await page.waitForTimeout(400)
+    await untilStill(page)
     await sheet.getByRole('button', { name: '确认' }).click()
     await expect(reg.locator('input[name="shopType"]')).toHaveValue('轮胎专卖店')
     await reg.getByPlaceholder('请输入手机号').fill('14712345678')
@@ -315,7 +319,7 @@ test.describe('registration', () => {
     await reg.locator('input[name="address"]').click()
     const area = page.locator('.area-picker')
     await expect(area).toBeVisible()
-    await page.waitForTimeout(400)
+    await untilStill(page)
     await screenshot(page, 'account-register-area')
     await area.getByRole('button', { name: '确认' }).click()
     await expect(reg.locator('input[name="address"]')).toHaveValue(/^\S+ - \S+ - \S+$/)
@@ -378,7 +382,7 @@ test.describe('registration', () => {
 
     // the back action does nothing here
     await page.goBack()
-    await page.waitForTimeout(300)
+    await quietFor(page, 300)
     await expect(ok).toBeVisible()
     await ok.getByRole('button', { name: '返回' }).click()
     await expect(route(page, '/login')).toBeVisible()
@@ -447,7 +451,8 @@ test.describe('password reset', () => {
     // toasts take turns: this one follows the refusal's toast
     await expect(toast(page, '验证码已发送至您的手机,30分钟内有效，请注意查收!')).toBeVisible({ timeout: 8000 })
     await screenshot(page, 'account-reset-countdown')
-    await page.waitForTimeout(2200)
+    // two seconds of the countdown gone by, as stored
+    await expect.poll(async () => Number(await readStored(page, 'seconds')), { timeout: 5000 }).toBeLessThanOrEqual(57)
     const stored = Number(await readStored(page, 'seconds'))
     expect(stored).toBeGreaterThan(48)
     expect(stored).toBeLessThan(60)
@@ -488,7 +493,7 @@ test.describe('password reset', () => {
     await page.goBack()
     await expect(blocking).toBeVisible()
     await expect(again).toBeVisible()
-    await page.waitForTimeout(400)
+    await untilStill(page)
     await screenshot(page, 'account-reset-blocking')
     const login = route(page, '/login')
     await expect(login).toBeVisible()
@@ -516,7 +521,7 @@ test.describe('password reset', () => {
     await supplier.click()
     const sheet = optionPicker(page)
     await sheet.getByText('浙南轮胎批发中心').click()
-    await page.waitForTimeout(400)
+    await untilStill(page)
     await sheet.getByRole('button', { name: '确认' }).click()
     await expect(supplier).toHaveValue('浙南轮胎批发中心')
 
@@ -545,7 +550,7 @@ test.describe('password reset', () => {
     await expect(chosen).toHaveValue('栖禾轮胎杭州供应链')
     await chosen.click()
     await optionPicker(page).getByText('浙南轮胎批发中心').click()
-    await page.waitForTimeout(400)
+    await untilStill(page)
     await optionPicker(page).getByRole('button', { name: '确认' }).click()
     await tickAgreement(page)
     await login.getByRole('button', { name: '登录' }).click()

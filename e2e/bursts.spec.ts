@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
-import { expect, test, type Page } from './fixtures.ts'
-import { clearLog, openRoute, presetStorage, readLog, resetStandIn, routePage, screenshot, setFault, signInToken, topPage } from './support.ts'
+import { expect, signedInTest as test, type Page } from './fixtures.ts'
+import { afterTapBurst, betweenTaps, clearLog, openRoute, quietFor, readLog, routePage, screenshot, setFault, topPage } from './support.ts'
 
 // Double taps the way a thumb makes them: two real taps on the same spot, 90 ms apart. The first tap's
 // effect stands; the second reaches nothing the first one's change put under the finger.
@@ -12,10 +12,10 @@ async function doubleTap(page: Page, target: Locator, at = { x: 0.5, y: 0.5 }): 
   const x = box.x + box.width * at.x
   const y = box.y + box.height * at.y
   await page.touchscreen.tap(x, y)
-  await page.waitForTimeout(90)
+  await betweenTaps(page)
   await page.touchscreen.tap(x, y)
   // whatever the second tap started has shown by then
-  await page.waitForTimeout(800)
+  await quietFor(page, 800)
 }
 
 const stackOf = (page: Page) => page.evaluate(() => window.__navigator.stack())
@@ -34,15 +34,10 @@ async function openPath(page: Page, path: [string, unknown?][]): Promise<void> {
     await expect(topPage(page)).toHaveAttribute('data-route', name)
   }
   // the opening itself is no tap: the journey's own taps start a burst of their own
-  await page.waitForTimeout(400)
+  await afterTapBurst(page)
 }
 
-test.beforeEach(async ({ page, request, context }) => {
-  await resetStandIn(request)
-  await presetStorage(context, { token: await signInToken(request), device_first_open: 'false' })
-  await page.goto('./')
-  await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
-})
+test.use({ signedInStorage: { device_first_open: 'false' } })
 
 // a double tap on an app-bar back arrow closes its own page only
 const BACKS: { title: string; path: [string, unknown?][] }[] = [
@@ -74,7 +69,7 @@ const GOODS_TAB: { title: string; control: (page: Page) => Locator }[] = [
 for (const c of GOODS_TAB) {
   test(`a double tap on ${c.title} shows the goods tab and nothing over it`, async ({ page }) => {
     await expect(home(page).locator('.home-plates__plate').first()).toBeVisible()
-    await page.waitForTimeout(400)
+    await afterTapBurst(page)
     await doubleTap(page, c.control(page))
     await expect(page.locator('.van-tabbar-item--active')).toContainText('商品')
     expect(await stackOf(page)).toEqual(['/menu'])
@@ -95,7 +90,7 @@ async function unpaidCard(page: Page): Promise<Locator> {
   await menuTab(page, 3).locator('.van-tab', { hasText: status }).click()
   const card = menuTab(page, 3).locator(`.order-tab-page:visible .order-card[data-order-id="${orderId}"]`)
   await expect(card).toBeVisible()
-  await page.waitForTimeout(400)
+  await afterTapBurst(page)
   return card
 }
 
@@ -103,7 +98,7 @@ test('a double tap on "确认" of a card\'s dialog cancels the order once and op
   const card = await unpaidCard(page)
   await card.getByRole('button', { name: '取消订单' }).click()
   await expect(dialogs(page)).toHaveCount(1)
-  await page.waitForTimeout(400)
+  await afterTapBurst(page)
   await clearLog(page.request)
   await doubleTap(page, dialogs(page).getByRole('button', { name: '确认' }))
   expect(await sent(page, '/shop/user-order-handle')).toBe(1)
@@ -122,7 +117,7 @@ test('a double tap on the order filter\'s "确认" closes the sheet and stays on
   await menuTab(page, 3).getByLabel('筛选').click()
   const sheet = page.locator('.order-filter')
   await expect(sheet).toBeVisible()
-  await page.waitForTimeout(400)
+  await afterTapBurst(page)
   // the right end of "确认" lies over the tab "我的"
   await doubleTap(page, sheet.getByRole('button', { name: '确认' }), { x: 0.9, y: 0.5 })
   await expect(sheet).toHaveCount(0)
@@ -137,7 +132,7 @@ test('a double tap on "确定" of a batch delete deletes the ticked message and 
   await rows.nth(0).click()
   await list.getByRole('button', { name: '批量删除(1)' }).click()
   await expect(dialogs(page)).toHaveCount(1)
-  await page.waitForTimeout(400)
+  await afterTapBurst(page)
   const gone = await rows.nth(0).getAttribute('data-id')
   await doubleTap(page, dialogs(page).getByRole('button', { name: '确定' }))
   await expect(list.locator(`.msg-row[data-id="${gone}"]`)).toHaveCount(0)

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from './fixtures.ts'
-import { clearLog, openRoute, presetStorage, routePage, readLog, resetStandIn, screenshot, setFault, signInToken, toast, topPage } from './support.ts'
+import { expect, signedInTest as test, type Page } from './fixtures.ts'
+import { clearLog, openRoute, readLog, routePage, screenshot, setFault, toast, topPage, untilStill } from './support.ts'
 import type { APIRequestContext } from '@playwright/test'
 
 // The cart tab against the stand-in's seeded cart of the dealer 13800000000:
@@ -22,12 +22,8 @@ async function serverCart(request: APIRequestContext, token: string): Promise<Re
 
 let token: string
 
-test.beforeEach(async ({ request, context, page }) => {
-  await resetStandIn(request)
-  token = await signInToken(request)
-  await presetStorage(context, { token })
-  await page.goto('./')
-  await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+test.beforeEach(async ({ page, signedIn }) => {
+  token = signedIn
   await page.locator('.van-tabbar-item').filter({ hasText: '购物车' }).click()
   await expect(line(page, 1)).toBeVisible()
 })
@@ -167,7 +163,7 @@ test('switching a line to another batch moves its price', async ({ page, request
   const dialog = page.locator('.batch-dialog')
   await expect(dialog).toContainText('周期选择')
   // the dialog fades in
-  await page.waitForTimeout(400)
+  await untilStill(page)
   await screenshot(page, 'cart-batch-dialog')
   await dialog.getByText('2438').click()
   await expect(dialog).toHaveCount(0)

@@ -1,17 +1,10 @@
-import { expect, test, type Page } from './fixtures.ts'
-import { afterTapBurst, clearLog, presetStorage, readLog, resetStandIn, screenshot, setFault, signInToken, toast, topPage } from './support.ts'
+import { expect, signedInTest as test, type Page } from './fixtures.ts'
+import { afterTapBurst, clearLog, quietFor, readLog, screenshot, setFault, toast, topPage } from './support.ts'
 
 // Adding to the cart from the goods tab's cards, in the stand-in's catalogue: 1081 (195/55R14, a gift
 // promotion, batch 2509 of 2 in stock), 1014 (235/40R17, a price promotion), 1025 (215/65R15, no stock).
 
 const cartTab = (page: Page) => page.locator('.menu__page[data-tab="2"]')
-
-test.beforeEach(async ({ request, context, page }) => {
-  await resetStandIn(request)
-  await presetStorage(context, { token: await signInToken(request) })
-  await page.goto('./')
-  await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
-})
 
 test.describe('adding from a goods card', () => {
   const sheet = (page: Page) => page.locator('.route-overlay[data-kind="sheet"] .van-popup:visible').last()
@@ -138,7 +131,7 @@ for (const c of ADD_FROM) {
     await card.nth(1).locator('.goods-card__spec').click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/goodsDetail')
     await expect(toast(page, '已加入购物车')).toBeVisible({ timeout: 5000 })
-    await page.waitForTimeout(300)
+    await quietFor(page, 300)
     expect(await page.evaluate(() => window.__navigator.stack())).toEqual(['/menu', '/goodsDetail'])
   })
 }

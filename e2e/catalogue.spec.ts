@@ -153,12 +153,15 @@ test('a goods that comes back on page 2 (the catalogue moved between pages) is l
   expect(rows[19]).toBe(rows[20])
   // walk down the list: the cards drawn at each place are a run of the list's rows, in order
   const isRun = (drawn: number[]) => rows.some((_, at) => drawn.every((id, k) => rows[at + k] === id))
+  const fits = (drawn: number[]) => drawn.length > 3 && isRun(drawn)
+  const drawnHere = () => cards(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-goods-id'))))
   const end = await listBody(page).evaluate((el) => el.scrollHeight)
   const down = Array.from({ length: Math.ceil(end / 300) }, (_, i) => i * 300)
   for (const top of [...down, ...down.reverse()]) {
     await listBody(page).evaluate((el, y) => el.scrollTo(0, y), top)
-    await page.waitForTimeout(50)
-    const drawn = await cards(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-goods-id'))))
+    // the cards of the new place are drawn after the scroll event
+    await expect.poll(async () => fits(await drawnHere()), { message: `cards at ${top}px` }).toBe(true)
+    const drawn = await drawnHere()
     expect(drawn.length).toBeGreaterThan(3)
     expect(isRun(drawn), `cards at ${top}px: ${drawn.join(',')} of ${rows.join(',')}`).toBe(true)
   }

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test'
-import { expect, test, type Page } from './fixtures.ts'
-import { clearFaults, openRoute, presetStorage, readLog, resetStandIn, routePage, screenshot, setFault, signInToken, toast, topPage } from './support.ts'
+import { expect, signedInTest as test, type Page } from './fixtures.ts'
+import { clearFaults, openRoute, readLog, routePage, screenshot, setFault, toast, topPage } from './support.ts'
 
 // Coupons of the dealer 13800000000 (T001) on the stand-in, for the settlement of 驰远 1007 × 4 (¥640) and
 // 朗森 1074 × 2 (¥935), ¥4430.00 in all. Usable: 501 满1000减50 (whole order, ¥50), 502 and 503 驰远品牌券
@@ -21,12 +21,8 @@ const couponButton = (page: Page) => settle(page).locator('.settle-coupon__butto
 
 let token: string
 
-test.beforeEach(async ({ request, context, page }) => {
-  await resetStandIn(request)
-  token = await signInToken(request)
-  await presetStorage(context, { token })
-  await page.goto('./')
-  await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+test.beforeEach(({ signedIn }) => {
+  token = signedIn
 })
 
 async function openSettlement(page: Page) {

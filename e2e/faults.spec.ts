@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { expect, test, type Page } from './fixtures.ts'
-import { afterTapBurst, clearFaults, openRoute, presetStorage, readStored, resetStandIn, routePage, setFault, signInToken, topPage, type Fault } from './support.ts'
+import { afterTapBurst, clearFaults, type Fault, openRoute, presetStorage, quietFor, readStored, resetStandIn, routePage, setFault, signInToken, topPage } from './support.ts'
 
 // Every screen that loads data, under every fault of the stand-in on each of its loading requests: the shell's
 // text shows, a 401 opens the sign-in page once, the screen can be left (also while it waits for a slow answer)
@@ -246,14 +246,14 @@ for (const screen of SCREENS) {
           if (f.kind === 'login') {
             await expect(topPage(page)).toHaveAttribute('data-route', '/login')
             // a moment for any further redirect: the sign-in page stays alone and single
-            await page.waitForTimeout(500)
+            await quietFor(page, 500)
             expect(await page.evaluate(() => window.__navigator.stack())).toEqual(['/login'])
             await clearFaults(request)
             await toMenu(page)
           } else if (f.kind === 'slow') {
             if (!load.quiet) await expect(page.locator(LOADING).first()).toBeVisible()
             if (screen.route) await leave(page, screen)
-            await page.waitForTimeout(SLOW_MS)
+            await quietFor(page, SLOW_MS)
             await clearFaults(request)
           } else {
             await expect(page.locator('.van-toast:visible', { hasText: f.text })).toBeVisible()
@@ -360,7 +360,7 @@ for (const form of FORMS) {
         } else if (f.kind === 'login' && !form.signedOut) {
           // the sign-in page replaces every page, the form with them
           await expect(topPage(page)).toHaveAttribute('data-route', '/login')
-          await page.waitForTimeout(500)
+          await quietFor(page, 500)
           expect(await page.evaluate(() => window.__navigator.stack())).toEqual(['/login'])
           await clearFaults(request)
           await toMenu(page)

@@ -5,6 +5,7 @@ import { test as base, expect } from '@playwright/test'
 import { buildStandIn } from '../server/app.ts'
 import { clockStart, restartClock } from '../server/clock.ts'
 import { TEST_MODE, filesWithTestHandle } from '../scripts/test_handle.ts'
+import { presetStorage, resetStandIn, signInToken, topPage, type StoredValues } from './support.ts'
 
 const distDir = process.env.DIST_DIR || fileURLToPath(new URL('../dist/', import.meta.url))
 
@@ -41,6 +42,32 @@ export const test = base.extend<object, WorkerFixtures>({
     }
     await use(context)
   },
+})
+
+interface SignedInFixtures {
+  /** what a signed-in start also finds stored, e.g. `{ device_first_open: 'false' }` */
+  signedInStorage: StoredValues
+  /** the first dealer's token, stored before the app started */
+  signedIn: string
+}
+
+/**
+ * The `test` of journeys that start signed in: before each, the stand-in is back at its seed, the first dealer's
+ * token is stored and the app is open on the menu. A test or hook that needs the token asks for `signedIn`.
+ */
+export const signedInTest = test.extend<SignedInFixtures>({
+  signedInStorage: [{}, { option: true }],
+  signedIn: [
+    async ({ page, context, request, signedInStorage }, use) => {
+      await resetStandIn(request)
+      const token = await signInToken(request)
+      await presetStorage(context, { token, ...signedInStorage })
+      await page.goto('./')
+      await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+      await use(token)
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test'
-import { expect, test, type Page } from './fixtures.ts'
-import { afterTapBurst, clearFaults, clearLog, presetStorage, readLog, resetStandIn, routePage, screenshot, setFault, signInToken, toast, topPage } from './support.ts'
+import { expect, signedInTest as test, type Page } from './fixtures.ts'
+import { afterTapBurst, clearFaults, clearLog, quietFor, readLog, routePage, screenshot, setFault, toast, topPage } from './support.ts'
 
 // The consignment stock of the dealer 13800000000 (T001) in the front warehouses 萧山前置仓 (21), 柯桥前置仓 (22)
 // and 余姚前置仓 (23), its keyword search and the self-use order from it.
@@ -45,12 +45,9 @@ const stockQueries = async (request: APIRequestContext) =>
 const selfUseOrders = async (request: APIRequestContext) =>
   (await api<{ total: number }>(request, 'POST', '/shop/mall-preOrder-list?page_num=1&page_size=200&status=0&personalUse=1')).total
 
-test.beforeEach(async ({ request, context, page }) => {
-  await resetStandIn(request)
-  token = await signInToken(request)
-  await presetStorage(context, { token, device_first_open: 'false' })
-  await page.goto('./')
-  await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+test.use({ signedInStorage: { device_first_open: 'false' } })
+test.beforeEach(({ signedIn }) => {
+  token = signedIn
 })
 
 async function openStock(page: Page): Promise<void> {
@@ -78,7 +75,7 @@ test('entry → stock by brand and by warehouse → ticked rows with quantities 
   await routePage(page, '/menu').locator('.mine__entry .van-cell__title').filter({ hasText: '寄售管理' }).click()
   await expect(routePage(page, '/frontWarehouse')).toBeVisible()
   // the entry itself asks the server for nothing
-  await page.waitForTimeout(300)
+  await quietFor(page, 300)
   expect(clientLog.filter((p) => p.startsWith('/api/shop/') && /pre|front|warehouse/i.test(p))).toEqual([])
   await screenshot(page, 'front-entry')
   await routePage(page, '/frontWarehouse').getByText('库存查询').click()

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from './fixtures.ts'
+import { expect, signedInTest as test, type Page } from './fixtures.ts'
 import type { APIRequestContext } from '@playwright/test'
-import { clearLog, openRoute, presetStorage, readLog, resetStandIn, routePage, screenshot, signInToken, topPage } from './support.ts'
+import { clearLog, openRoute, readLog, routePage, screenshot, topPage } from './support.ts'
 import { clockNow } from '../server/clock.ts'
 
 // The consignment orders and the file lists of the dealer 13800000000 at T001 (dated back from today).
@@ -33,12 +33,8 @@ async function listQueries(request: APIRequestContext): Promise<Record<string, s
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-test.beforeEach(async ({ request, context, page }) => {
-  await resetStandIn(request)
-  token = await signInToken(request)
-  await presetStorage(context, { token })
-  await page.goto('./')
-  await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+test.beforeEach(({ signedIn }) => {
+  token = signedIn
 })
 
 test('consignment orders by a period, by type and dates, one opened', async ({ page, request }) => {

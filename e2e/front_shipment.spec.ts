@@ -1,7 +1,7 @@
-import { expect, test, type Page } from './fixtures.ts'
+import { expect, signedInTest as test, type Page } from './fixtures.ts'
 import type { APIRequestContext } from '@playwright/test'
 import { clockNow } from '../server/clock.ts'
-import { clearLog, openRoute, presetStorage, readLog, resetStandIn, routePage, screenshot, setFault, signInToken, toast, topPage } from './support.ts'
+import { clearLog, openRoute, quietFor, readLog, routePage, screenshot, setFault, toast, topPage } from './support.ts'
 
 // The shipment report of the dealer 13800000000 at T001, over the stand-in's consignment orders.
 
@@ -43,12 +43,8 @@ async function restart(page: Page) {
   await openReport(page)
 }
 
-test.beforeEach(async ({ request, context, page }) => {
-  await resetStandIn(request)
-  token = await signInToken(request)
-  await presetStorage(context, { token })
-  await page.goto('./')
-  await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+test.beforeEach(({ signedIn }) => {
+  token = signedIn
 })
 
 test('the report by rim size after a query; a second one within three minutes refused, allowed once the limit is past', async ({ page, request }) => {
@@ -147,13 +143,13 @@ test('the report is one answer: scrolled to its end it asks for nothing more, an
   const body = report(page).locator('.shipment__body')
   const box = (await body.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  for (let i = 0; i < 12; i++) {
+  // a finger's flicks until the list's end is in view
+  await expect(async () => {
     await page.mouse.wheel(0, 600)
-    await page.waitForTimeout(80)
-  }
-  await expect(report(page).getByText('没有更多数据了')).toBeInViewport()
+    await expect(report(page).getByText('没有更多数据了')).toBeInViewport({ timeout: 100 })
+  }).toPass()
   await screenshot(page, 'front-shipment-end')
   // a second of the list's end in view
-  await page.waitForTimeout(1000)
+  await quietFor(page, 1000)
   expect(await reportQueries(request)).toHaveLength(1)
 })

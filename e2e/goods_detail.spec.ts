@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test'
 import { expect, test, type Page } from './fixtures.ts'
-import { afterTapBurst, clearLog, openRoute, presetStorage, readLog, resetStandIn, routePage as route, screenshot, signInToken, topPage } from './support.ts'
+import { afterTapBurst, clearLog, openRoute, presetStorage, quietFor, readLog, resetStandIn, routePage as route, screenshot, signInToken, topPage, untilStill } from './support.ts'
 
 // Goods detail: the app bar, batches into the cart, buy now with its one-line order, the gallery from the
 // header pictures, the arrival notice, and a hostile description.
@@ -119,13 +119,13 @@ test('the gallery opens on the tapped header picture and counts', async ({ page,
   // the carousel plays by itself to the third picture and stays there (no wrapping)
   await expect(indicators.nth(2)).toHaveClass(/van-swipe__indicator--active/, { timeout: 10_000 })
   // the dot moves when the slide starts; the picture is in place a transition (1 s) later
-  await page.waitForTimeout(1300)
+  await untilStill(page)
   const box = (await detailPage(page).locator('.goods-header__pictures').boundingBox())!
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.6)
   const gallery = route(page, '/galleryPhoto')
   await expect(gallery.locator('.gallery__counter')).toHaveText('3 / 3')
   await screenshot(page, 'goods-detail-gallery')
-  await page.waitForTimeout(400)
+  await afterTapBurst(page)
   await page.touchscreen.tap(box.x + box.width / 2, 300)
   await expect(topPage(page)).toHaveAttribute('data-route', '/goodsDetail')
 })
@@ -172,7 +172,7 @@ test('a description carrying script, event handlers and javascript: links runs n
   await expect(content).toContainText('好胎')
   await content.getByText('详情').click()
   await content.getByText('点我').click()
-  await page.waitForTimeout(300)
+  await quietFor(page, 300)
   expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
   await expect(content.locator('script, iframe, [onerror], [onclick], a[href^="javascript"]')).toHaveCount(0)
 })

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test'
 import { expect, test, type Page } from './fixtures.ts'
-import { clearLog, openRoute, presetStorage, readLog, resetStandIn, routePage as route, screenshot, setFault, signInToken, topPage } from './support.ts'
+import { afterTapBurst, clearLog, openRoute, presetStorage, quietFor, readLog, resetStandIn, routePage as route, screenshot, setFault, signInToken, topPage } from './support.ts'
 
 // The home tab (banners, shortcuts, plates, the bell), the version check with its upgrade dialog, and the gallery.
 
@@ -114,7 +114,7 @@ test.describe('the version check', () => {
     await home(page).locator('.shortcuts').getByText('我的收藏').click()
     await tab(page, '首页').click()
     await expect(home(page).locator('.shortcuts')).toBeVisible()
-    await page.waitForTimeout(500)
+    await quietFor(page, 500)
     await expect(dialog(page)).toHaveCount(0)
     // the next start asks again
     await page.reload()
@@ -178,7 +178,7 @@ test.describe('the version check', () => {
     await expect(dialog(page)).toContainText('新版')
     await dialog(page).getByText('详情').click()
     await dialog(page).getByText('点我').click()
-    await page.waitForTimeout(300)
+    await quietFor(page, 300)
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
     await expect(dialog(page).locator('script, [onerror], [onclick]')).toHaveCount(0)
   })
@@ -200,7 +200,7 @@ test.describe('the gallery', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await cdp.detach()
     await expect(gallery.locator('.gallery__counter')).toHaveText('4 / 4')
-    await page.waitForTimeout(400)
+    await afterTapBurst(page)
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
   })

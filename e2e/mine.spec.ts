@@ -16,6 +16,7 @@ import {
   toast,
   topPage,
   touchPath,
+  untilStill,
 } from './support.ts'
 import { clockNow } from '../server/clock.ts'
 
@@ -281,7 +282,7 @@ test.describe('statements', () => {
     await touchPath(page, Array.from({ length: 11 }, (_, i) => ({ x: box.x + box.width * (0.85 - 0.07 * i), y: box.y + box.height / 2 })))
     await expect(view).toHaveAttribute('data-page', '2')
     await expect(view.locator('.pdf-view__count')).toHaveText('2/2')
-    await page.waitForTimeout(400)
+    await untilStill(page)
     await screenshot(page, 'bill-document-page-2')
   })
 

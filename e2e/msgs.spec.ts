@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test'
 import { expect, test, type Page } from './fixtures.ts'
-import { afterTapBurst, clearLog, presetStorage, readLog, resetStandIn, routePage as route, screenshot, setFault, signInToken, toast } from './support.ts'
+import { afterTapBurst, clearLog, presetStorage, quietFor, readLog, resetStandIn, routePage as route, screenshot, setFault, signInToken, toast } from './support.ts'
 
 // The message centre from the mine tab's bell: the order messages with batch read and delete, the
 // drop-shipping order messages, the notice list, a notice's detail and its plate.
@@ -209,7 +209,7 @@ test.describe('the message centre', () => {
     await expect(detail.locator('iframe, script, [onerror], [onclick]')).toHaveCount(0)
     await detail.getByText('点我').click()
     await detail.getByText('点这里').click()
-    await page.waitForTimeout(500)
+    await quietFor(page, 500)
     expect(await page.evaluate(() => (window as unknown as { __canary?: unknown }).__canary)).toBeUndefined()
     await expect(route(page, '/placardDetail')).toBeVisible()
     await screenshot(page, 'msgs-hostile-notice')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures.ts'
-import { presetStorage, resetStandIn, screenshot, signInToken, topPage } from './support.ts'
+import { presetStorage, quietFor, resetStandIn, screenshot, signInToken, topPage, untilStill } from './support.ts'
 
 // the navigator handle is typed in support.ts (window.__navigator); a route's result is kept here
 type WithNav = Window & { __result?: { value: unknown } }
@@ -55,7 +55,7 @@ test.describe('the login guard, signed out', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/login')
     await open(page, '/privacy')
     await expect(topPage(page)).toHaveAttribute('data-route', '/privacy')
-    await page.waitForTimeout(1500)
+    await quietFor(page, 1500)
     await expect(snackbar(page)).toHaveCount(0)
     await screenshot(page, 'nav-privacy-signed-out')
   })
@@ -72,7 +72,7 @@ test.describe('the login guard, signed out', () => {
     expect(Date.now() - asked).toBeGreaterThanOrEqual(950)
     await expect(snackbar(page).locator('.snackbar__title')).toHaveText('提示')
     await expect(snackbar(page).locator('.snackbar__message')).toHaveText('登录过期,请重新登录')
-    await page.waitForTimeout(1000) // slid in
+    await untilStill(page) // slid in
     await screenshot(page, 'nav-login-expired-snackbar')
     // it goes after three seconds (and a second of sliding out)
     await expect(snackbar(page)).toHaveCount(0, { timeout: 5000 })

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts'
-import { clearLog, presetStorage, readLog, resetStandIn, screenshot, setFault, topPage } from './support.ts'
+import { clearLog, presetStorage, quietFor, readLog, resetStandIn, screenshot, setFault, topPage } from './support.ts'
 
 // The HTTP shell as a user meets it: a refused supplier look-up on the sign-in page, and the room the phone's
 // status bar takes over the page.
@@ -18,7 +18,7 @@ test('a 401 to the supplier look-up shows its text once, keeps the number typed 
   await login.getByPlaceholder('请输入手机号码').fill('13900000000')
   await login.getByPlaceholder('请输入密码').click()
   await expect(page.locator('.van-toast:visible', { hasText: '请先登录' })).toBeVisible()
-  await page.waitForTimeout(1000)
+  await quietFor(page, 1000)
   const lookups = (await readLog(page.request)).filter((l) => l.path === '/shop/user-tenant' && l.rawQuery.includes('13900000000'))
   expect(lookups).toHaveLength(1)
   await expect(topPage(page)).toHaveAttribute('data-route', '/login')

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from './fixtures.ts'
+import { expect, signedInTest as test, type Page } from './fixtures.ts'
 import type { APIRequestContext } from '@playwright/test'
-import { clearLog, presetStorage, readLog, resetStandIn, routePage, screenshot, setFault, signInToken, toast, topPage } from './support.ts'
+import { clearLog, readLog, routePage, screenshot, setFault, toast, topPage } from './support.ts'
 import { clockNow } from '../server/clock.ts'
 
 // The order tab against the stand-in's seeded orders of the dealer 13800000000 (dated back from today).
@@ -51,12 +51,8 @@ function thisMonth(now = clockNow()): [string, string] {
 
 let token: string
 
-test.beforeEach(async ({ request, context, page }) => {
-  await resetStandIn(request)
-  token = await signInToken(request)
-  await presetStorage(context, { token })
-  await page.goto('./')
-  await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+test.beforeEach(async ({ page, signedIn }) => {
+  token = signedIn
   await page.locator('.van-tabbar-item').filter({ hasText: '我的订单' }).click()
   await expect(cards(page).first()).toBeVisible()
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures.ts'
-import { clearLog, fillSignInForm, openRoute, readLog, resetStandIn, routePage as route, screenshot, topPage } from './support.ts'
+import { afterTapBurst, clearLog, fillSignInForm, openRoute, readLog, resetStandIn, routePage as route, screenshot, topPage } from './support.ts'
 
 // The built page carries a Content-Security-Policy, and the app works under it: sign-in, the home tab with its
 // pictures and the package download, goods detail with its gallery and a statement document drawn by pdf.js
@@ -78,7 +78,7 @@ test('the app runs under its page policy without a violation, and the token goes
     const box = (await detail.locator('.goods-header__pictures').boundingBox())!
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.6)
     await expect(route(page, '/galleryPhoto').locator('.gallery__counter')).toBeVisible()
-    await page.waitForTimeout(400)
+    await afterTapBurst(page)
     await page.touchscreen.tap(box.x + box.width / 2, 300)
     await expect(topPage(page)).toHaveAttribute('data-route', '/goodsDetail')
     await page.goBack()

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test'
-import { expect, test, type Page } from './fixtures.ts'
-import { afterTapBurst, clearFaults, clearLog, openRoute, presetStorage, readLog, resetStandIn, routePage, screenshot, setFault, signInToken, toast, topPage } from './support.ts'
+import { expect, signedInTest as test, type Page } from './fixtures.ts'
+import { afterTapBurst, clearFaults, clearLog, openRoute, readLog, routePage, screenshot, setFault, toast, topPage } from './support.ts'
 
 // Paying online against the stand-in, whose pay desk plays WeChat for the browser build (src/platform/wechat):
 // a test sets whether WeChat is installed and what the next payments come to. Dealer 13800000000 (T001) may pay
@@ -33,14 +33,10 @@ async function serverStatus(request: APIRequestContext, orderSn: string): Promis
   return records.find((o) => o.orderSn === orderSn)?.status
 }
 
-test.beforeEach(async ({ request, context, page }) => {
-  await resetStandIn(request)
-  token = await signInToken(request)
+test.beforeEach(async ({ request, signedIn }) => {
+  token = signedIn
   const detail = await request.get(`api/shop/user-order-detail?order_id=${ORDER.orderId}`, { headers: { Authorization: `Bearer ${token}` } })
   ORDER.orderSn = ((await detail.json()) as { data: { orderSn: string } }).data.orderSn
-  await presetStorage(context, { token })
-  await page.goto('./')
-  await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
 })
 
 /** The order tab's "待付款" list, and "去支付" on the seeded order. */

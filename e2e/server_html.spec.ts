@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test'
 import { expect, test, type Page } from './fixtures.ts'
-import { openRoute, presetStorage, resetStandIn, routePage, screenshot, signInToken, topPage } from './support.ts'
+import { openRoute, presetStorage, quietFor, resetStandIn, routePage, screenshot, signInToken, topPage } from './support.ts'
 
 // Server HTML stays in its box: a goods description, a notice and update notes that try to cover the app, dress as
 // its own overlays or navigate its window by themselves are drawn inside their HTML view, under the app's own bars,
@@ -170,7 +170,7 @@ for (const s of SCREENS) {
         const before = outside.length
         await el.scrollIntoViewIfNeeded()
         await tapCentre(page, el)
-        await page.waitForTimeout(300)
+        await quietFor(page, 300)
         expect(page.url()).toBe(appUrl)
         expect(outside.slice(before), 'what the tap opened').toEqual(f.opens ? [f.opens] : [])
         expect(fromApp, 'an outside page in the app\'s window').toEqual([])

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test'
-import { expect, test, type Page } from './fixtures.ts'
-import { afterTapBurst, clearFaults, clearLog, fillSignInForm, openRoute, presetStorage, readLog, resetStandIn, routePage, screenshot, setFault, signInToken, toast, topPage } from './support.ts'
+import { expect, signedInTest, type Page } from './fixtures.ts'
+import { afterTapBurst, clearFaults, clearLog, fillSignInForm, openRoute, quietFor, readLog, routePage, screenshot, setFault, toast, topPage } from './support.ts'
 
 // The settlement against the stand-in's seeded cart of the dealer 13800000000:
 //   line 1: 驰远 235/70R16 (goods 1007, batch 2423) 640 × 4, shipped from 杭州中心仓 (ps, wl, zt, jj; cut-off 16:30)
@@ -28,14 +28,16 @@ const requests = async (request: APIRequestContext, path: string) => (await read
 
 let token: string
 
-test.beforeEach(async ({ request, context, page }) => {
-  await resetStandIn(request)
-  token = await signInToken(request)
-  await presetStorage(context, { token })
-  // a fixed clock before the 16:30 cut-off of 杭州中心仓
-  await page.clock.setFixedTime(new Date(2026, 11, 26, 10, 0, 0))
-  await page.goto('./')
-  await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
+// a fixed clock before the 16:30 cut-off of 杭州中心仓, set before the app starts
+const test = signedInTest.extend({
+  page: async ({ page }, use) => {
+    await page.clock.setFixedTime(new Date(2026, 11, 26, 10, 0, 0))
+    await use(page)
+  },
+})
+
+test.beforeEach(({ signedIn }) => {
+  token = signedIn
 })
 
 async function openSettlement(page: Page, lines: unknown[] = TWO_WAREHOUSES) {
@@ -248,10 +250,10 @@ test.describe('an accepted order is fixed and a lost answer is settled', () => {
 
     // pick-up and the pay method no longer change anything
     await warehouse(page, 1).locator('.deliver-select').click({ force: true })
-    await page.waitForTimeout(400)
+    await quietFor(page, 400)
     await expect(page.locator('.deliver-card')).toHaveCount(0)
     await settlePage(page).locator('.settle-pay__method').click({ force: true })
-    await page.waitForTimeout(400)
+    await quietFor(page, 400)
     await expect(page.locator('.pay-sheet')).toHaveCount(0)
     await expect(warehouse(page, 1).locator('textarea')).toHaveAttribute('readonly', '')
     await expect(warehouse(page, 1).locator('.deliver-select')).toHaveText('送货')

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts'
-import { presetStorage, readStored, resetStandIn, screenshot, signInToken, topPage } from './support.ts'
+import { presetStorage, readStored, resetStandIn, screenshot, signInToken, topPage, untilStill } from './support.ts'
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -17,8 +17,7 @@ test('the production build starts in a browser and shows its first screen', asyn
   await expect(topPage(page)).toBeVisible()
   await expect(page).toHaveTitle('栖禾')
   // a fresh device opens sign-in with the agreement dialog: let it finish coming in
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.waitForTimeout(400)
+  await untilStill(page)
   await screenshot(page, 'start-first-screen')
 
   // the browser has no orientation lock or system bars: start-up skipped them and went on quietly

@@ -135,7 +135,8 @@ export async function fillPersonalRegistration(page: Page): Promise<void> {
   await reg.getByPlaceholder('请输入收货人姓名').fill('李四')
   await reg.getByPlaceholder('请输入收货人手机号').fill('13912345678')
   await reg.locator('input[name="address"]').click()
-  await page.waitForTimeout(400)
+  await expect(page.locator('.area-picker')).toBeVisible()
+  await untilStill(page)
   await page.locator('.area-picker').getByRole('button', { name: '确认' }).click()
   await reg.getByPlaceholder('请填写详细地址').fill('1 号')
   await reg.locator('.register__protocol .van-checkbox').click()
@@ -153,15 +154,22 @@ export async function touchPath(page: Page, points: { x: number; y: number }[]):
 /** Draws one stroke with real touch events, once the pad has stopped moving. */
 export async function drawStroke(page: Page): Promise<void> {
   const canvas = page.locator('.sign-pad')
-  let box = await canvas.boundingBox()
-  for (let i = 0; i < 10; i++) {
-    await page.waitForTimeout(100)
-    const again = await canvas.boundingBox()
-    if (box && again && again.x === box.x && again.y === box.y && again.height === box.height) break
-    box = again
-  }
-  if (!box) throw new Error('no pad')
-  const at = (t: number) => ({ x: box.x + box.width * (0.2 + 0.6 * t), y: box.y + box.height * (0.5 + 0.2 * Math.sin(t * 6)) })
+  // the same box on two reads 100 ms apart (the first read has nothing to match)
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null
+  await expect
+    .poll(
+      async () => {
+        const again = await canvas.boundingBox()
+        const same = !!box && !!again && again.x === box.x && again.y === box.y && again.height === box.height
+        box = again
+        return same
+      },
+      { intervals: [100] },
+    )
+    .toBe(true)
+  const pad = await canvas.boundingBox()
+  if (!pad) throw new Error('no pad')
+  const at = (t: number) => ({ x: pad.x + pad.width * (0.2 + 0.6 * t), y: pad.y + pad.height * (0.5 + 0.2 * Math.sin(t * 6)) })
   await touchPath(page, Array.from({ length: 13 }, (_, i) => at(i / 12)))
 }
 
@@ -202,4 +210,36 @@ export async function openRoute(page: Page, name: string, args?: unknown): Promi
  */
 export async function afterTapBurst(page: Page): Promise<void> {
   await page.waitForTimeout(400)
+}
+
+/**
+ * Lets `ms` go by for something that must not come (a dialog, a request, a page, a script run): the checks after
+ * it look for its absence. What a journey waits for is waited on as a state instead.
+ */
+export async function quietFor(page: Page, ms: number): Promise<void> {
+  await page.waitForTimeout(ms)
+}
+
+/** The pause between the two taps of a double tap, as a thumb makes it (40 to 150 ms). */
+export async function betweenTaps(page: Page): Promise<void> {
+  await page.waitForTimeout(90)
+}
+
+/**
+ * Waits until nothing on the page moves: every transition and finite animation that has started (a sheet or
+ * dialog coming in, a picker column, a swipe) has ended. Endless ones (spinners) are left running.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    // a transition starts a frame after the class that sets it off
+    await frame()
+    await frame()
+    for (;;) {
+      const moving = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+      if (moving.length === 0) return
+      await Promise.all(moving.map((a) => a.finished.catch(() => undefined)))
+      await frame()
+    }
+  })
 }

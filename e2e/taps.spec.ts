@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { expect, test, type Page } from './fixtures.ts'
-import { clearLog, drawStroke, fillPersonalRegistration, fillSignInForm, openRoute, presetStorage, readLog, resetStandIn, routePage, signInToken, topPage } from './support.ts'
+import { clearLog, drawStroke, fillPersonalRegistration, fillSignInForm, openRoute, presetStorage, quietFor, readLog, resetStandIn, routePage, signInToken, topPage } from './support.ts'
 
 // Quick taps: three taps in one burst on a control that changes data send its request once; a burst on a
 // control that asks first opens one dialog, and a burst on its "确定" sends once. A burst on a row that opens a
@@ -259,13 +259,13 @@ for (const c of CASES) {
     await burst(control)
     if (c.asks) {
       await expect(dialogs(page)).toHaveCount(1)
-      await page.waitForTimeout(300)
+      await quietFor(page, 300)
       await expect(dialogs(page), 'one dialog for the whole burst').toHaveCount(1)
       await burst(dialogs(page).getByRole('button', { name: /^(确定|确认)$/ }))
     }
     await expect.poll(() => sent(page, c.sends)).toBe(1)
     // later taps of the burst would have left by now
-    await page.waitForTimeout(800)
+    await quietFor(page, 800)
     expect(await sent(page, c.sends)).toBe(1)
   })
 }
@@ -313,7 +313,7 @@ for (const r of ROWS) {
     const row = await r.reach(page)
     await burst(row, 2)
     await expect(topPage(page)).toHaveAttribute('data-route', r.opens)
-    await page.waitForTimeout(800)
+    await quietFor(page, 800)
     expect((await page.evaluate(() => window.__navigator.stack())).filter((n) => n === r.opens)).toHaveLength(1)
   })
 }

@@ -3,7 +3,7 @@ import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { CDPSession } from '@playwright/test'
 import { expect, test, type Page } from './fixtures.ts'
-import { clearFaults, presetStorage, resetStandIn, screenshot, setFault, topPage } from './support.ts'
+import { clearFaults, presetStorage, quietFor, resetStandIn, screenshot, setFault, topPage } from './support.ts'
 
 // The shared views in Chromium. Dialogs, states and the client's transport failures are exercised in a
 // harness built here from the widget modules themselves (nothing of it ships in the app); the fixed pages
@@ -389,7 +389,7 @@ test.describe('shared views in the harness', () => {
   test('a failed further page: scrolling on at the end of the list loads it', async ({ page, context }) => {
     const { rows } = await failSecondPage(page)
     // nothing is asked again by itself
-    await page.waitForTimeout(500)
+    await quietFor(page, 500)
     expect(await page.evaluate(() => window.harness.paged.asked)).toEqual([1, 2])
     await swipe(await context.newCDPSession(page), 500, 300)
     await expect(rows).toHaveCount(40)

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startStandIn } from './testing.ts'
 
 type Reply = { code: number; message: string | null; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -18,4 +19,31 @@ export async function standInClient() {
     return r.data.token as string
   }
   return { ...s, call, login }
+}
+
+export type StandIn = Awaited<ReturnType<typeof standInClient>> & {
+  /** the token of the sign-in `useStandIn` made ('' when it made none) */
+  token: string
+}
+
+/**
+ * The stand-in of one test file: started before its tests and closed after them. By default each test starts from
+ * the seed, signed in as the first dealer; `resetEachTest: false` keeps one state and one sign-in for the file, and
+ * `signIn: false` leaves signing in to the tests.
+ */
+export function useStandIn({ resetEachTest = true, signIn = true } = {}): StandIn {
+  // filled in place when the server is up, so the test file can hold it from the start
+  const s = { token: '' } as StandIn
+  beforeAll(async () => {
+    Object.assign(s, await standInClient())
+    if (!resetEachTest && signIn) s.token = await s.login()
+  })
+  afterAll(() => s.close())
+  if (resetEachTest) {
+    beforeEach(async () => {
+      await fetch(`${s.apiBase}/__test/reset`, { method: 'POST' })
+      if (signIn) s.token = await s.login()
+    })
+  }
+  return s
 }

@@ -1,15 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { standInClient } from '../test_helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../test_helpers.ts'
 
-let s: Awaited<ReturnType<typeof standInClient>>
-beforeAll(async () => {
-  s = await standInClient()
-})
-afterAll(() => s.close())
-beforeEach(async () => {
-  await fetch(`${s.apiBase}/__test/reset`, { method: 'POST' })
-})
+const s = useStandIn({ signIn: false })
 
 const sms = async (phone: string) => (await (await fetch(`${s.apiBase}/__test/sms?phone=${phone}`)).json()) as { code: string | null; text: string; tenantCode: string }[]
 

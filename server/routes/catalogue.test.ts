@@ -1,17 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { standInClient } from '../test_helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../test_helpers.ts'
 
-let s: Awaited<ReturnType<typeof standInClient>>
-let t: string
-beforeAll(async () => {
-  s = await standInClient()
-})
-afterAll(() => s.close())
-beforeEach(async () => {
-  await fetch(`${s.apiBase}/__test/reset`, { method: 'POST' })
-  t = await s.login()
-})
+const s = useStandIn()
 
 const conditions = (over: Record<string, unknown> = {}) => ({
   keyWords: null, tireBreadth: null, flatnessRatio: null, radius: null, plateId: null, pageType: null, cateId: null, cateId2: null,
@@ -22,7 +13,7 @@ const conditions = (over: Record<string, unknown> = {}) => ({
 type G = { goodsId: number; goodsSpec: string; goodsName: string; listPrice: string; promPrice: string; promType: number; both: boolean; isFull: number; priceStockBatchVoList: { goodsNum: number; batchNo: string }[] }
 
 async function all(over: Record<string, unknown>, pageNum = 1): Promise<G[]> {
-  const r = await s.call('POST', `/shop/mall-filter-goods?page_num=${pageNum}&page_size=200`, conditions(over), t)
+  const r = await s.call('POST', `/shop/mall-filter-goods?page_num=${pageNum}&page_size=200`, conditions(over), s.token)
   expect(r.code).toBe(0)
   return r.data.records
 }
@@ -39,7 +30,7 @@ async function everyPage(over: Record<string, unknown>): Promise<G[]> {
 
 describe('the goods list filter', () => {
   it('holds over 200 goods, pages them by 20 and keeps the paging keys consistent', async () => {
-    const r = await s.call('POST', '/shop/mall-filter-goods?page_num=2&page_size=20', conditions({ isStock: null }), t)
+    const r = await s.call('POST', '/shop/mall-filter-goods?page_num=2&page_size=20', conditions({ isStock: null }), s.token)
     expect(r.data.total).toBeGreaterThanOrEqual(200)
     expect(r.data).toMatchObject({ pageNum: 2, pageSize: 20, pages: Math.ceil(r.data.total / 20) })
     expect(r.data.records).toHaveLength(20)
@@ -81,16 +72,16 @@ describe('the goods list filter', () => {
   it('lists favourites as they are added and removed, and records searches in the history', async () => {
     const before = (await all({ pageType: 1, isStock: null })).map((g) => g.goodsId)
     expect(before).not.toContain(1002)
-    await s.call('POST', '/shop/mall-add-collect', { goodsId: 1002 }, t)
+    await s.call('POST', '/shop/mall-add-collect', { goodsId: 1002 }, s.token)
     expect((await all({ pageType: 1, isStock: null })).map((g) => g.goodsId)).toContain(1002)
-    expect((await s.call('GET', '/shop/mall-goods-detail?goodsId=1002', undefined, t)).data.collect).toBe(true)
-    await s.call('POST', '/shop/mall-cancel-collect', { goodsId: 1002 }, t)
-    expect((await s.call('GET', '/shop/mall-goods-detail?goodsId=1002', undefined, t)).data.collect).toBe(false)
+    expect((await s.call('GET', '/shop/mall-goods-detail?goodsId=1002', undefined, s.token)).data.collect).toBe(true)
+    await s.call('POST', '/shop/mall-cancel-collect', { goodsId: 1002 }, s.token)
+    expect((await s.call('GET', '/shop/mall-goods-detail?goodsId=1002', undefined, s.token)).data.collect).toBe(false)
 
     await all({ keyWords: '朗森' })
-    expect((await s.call('GET', '/shop/record-by-user', undefined, t)).data[0].recordMsg).toBe('朗森')
-    await s.call('DELETE', '/shop/record-delete-by-user', undefined, t)
-    expect((await s.call('GET', '/shop/record-by-user', undefined, t)).data).toEqual([])
+    expect((await s.call('GET', '/shop/record-by-user', undefined, s.token)).data[0].recordMsg).toBe('朗森')
+    await s.call('DELETE', '/shop/record-delete-by-user', undefined, s.token)
+    expect((await s.call('GET', '/shop/record-by-user', undefined, s.token)).data).toEqual([])
   })
 
   it.each([
@@ -98,7 +89,7 @@ describe('the goods list filter', () => {
     ['a label list that is not a list', conditions({ labelId: 3 })],
     ['a body that is an array', [1]],
   ])('refuses %s with a failed envelope', async (_name, body) => {
-    const r = await s.call('POST', '/shop/mall-filter-goods?page_num=1&page_size=20', body, t)
+    const r = await s.call('POST', '/shop/mall-filter-goods?page_num=1&page_size=20', body, s.token)
     expect(r.code).not.toBe(0)
   })
 })
@@ -106,7 +97,7 @@ describe('the goods list filter', () => {
 describe('goods detail', () => {
   it('points every picture, the description\'s too, at this server by absolute address', async () => {
     const withText = s.state.db.goods.find((g) => g.goodsContent.includes('<img'))!
-    const d = (await s.call('GET', `/shop/mall-goods-detail?goodsId=${withText.goodsId}`, undefined, t)).data
+    const d = (await s.call('GET', `/shop/mall-goods-detail?goodsId=${withText.goodsId}`, undefined, s.token)).data
     const urls = [...d.goodsLogo.split(','), ...[...d.goodsContent.matchAll(/src="([^"]+)"/g)].map((m: RegExpMatchArray) => m[1])]
     expect(urls.length).toBeGreaterThan(1)
     for (const url of urls) {
@@ -117,7 +108,7 @@ describe('goods detail', () => {
   })
 
   it('refuses an unknown or malformed goods id', async () => {
-    for (const q of ['goodsId=1', 'goodsId=abc', '']) expect((await s.call('GET', `/shop/mall-goods-detail?${q}`, undefined, t)).code).not.toBe(0)
+    for (const q of ['goodsId=1', 'goodsId=abc', '']) expect((await s.call('GET', `/shop/mall-goods-detail?${q}`, undefined, s.token)).code).not.toBe(0)
   })
 })
 
@@ -128,21 +119,21 @@ describe('stock check', () => {
     ['a batch the goods does not have', (g) => [{ batchNo: '1999', goodsId: g.goodsId, goodsNum: 1, promId: null, promType: null }], false],
   ])('%s', async (_name, lines, expected) => {
     const [g] = await all({})
-    expect((await s.call('POST', '/shop/mall-check-stock', lines(g!), t)).data).toBe(expected)
+    expect((await s.call('POST', '/shop/mall-check-stock', lines(g!), s.token)).data).toBe(expected)
   })
 })
 
 describe('messages', () => {
   it('marks notices read and deletes them by an ids text, and the summary follows', async () => {
-    const before = (await s.call('GET', '/shop/abstract-list', undefined, t)).data
-    const list = (await s.call('GET', '/shop/public-list?page_num=1&page_size=20', undefined, t)).data
+    const before = (await s.call('GET', '/shop/abstract-list', undefined, s.token)).data
+    const list = (await s.call('GET', '/shop/public-list?page_num=1&page_size=20', undefined, s.token)).data
     const unread = list.records.filter((m: { readState: number }) => m.readState === 0).map((m: { id: number }) => m.id)
     expect(unread.length).toBe(before.publicUnread)
-    await s.call('GET', `/shop/batch-read-public?ids=${encodeURIComponent(unread.join(','))}`, undefined, t)
-    expect((await s.call('GET', '/shop/abstract-list', undefined, t)).data.publicUnread).toBe(0)
-    await s.call('GET', `/shop/batch-delete-public?ids=${unread[0]}`, undefined, t)
-    expect((await s.call('GET', `/shop/public-by-id?id=${unread[0]}`, undefined, t)).code).not.toBe(0)
-    expect((await s.call('GET', '/shop/batch-read-notice?ids=1,x', undefined, t)).code).not.toBe(0)
+    await s.call('GET', `/shop/batch-read-public?ids=${encodeURIComponent(unread.join(','))}`, undefined, s.token)
+    expect((await s.call('GET', '/shop/abstract-list', undefined, s.token)).data.publicUnread).toBe(0)
+    await s.call('GET', `/shop/batch-delete-public?ids=${unread[0]}`, undefined, s.token)
+    expect((await s.call('GET', `/shop/public-by-id?id=${unread[0]}`, undefined, s.token)).code).not.toBe(0)
+    expect((await s.call('GET', '/shop/batch-read-notice?ids=1,x', undefined, s.token)).code).not.toBe(0)
   })
 })
 
@@ -166,7 +157,7 @@ describe('the long cart of the bench', () => {
   it('fills user 1\'s cart with as many priced lines as asked, and refuses more than the catalogue holds', async () => {
     const fill = (lines: unknown) => fetch(`${s.apiBase}/__test/cart`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lines }) })
     expect((await fill(100)).status).toBe(200)
-    const r = await s.call('GET', '/shop/mall-cart-list', undefined, t)
+    const r = await s.call('GET', '/shop/mall-cart-list', undefined, s.token)
     expect(r.code).toBe(0)
     const lines = (r.data as { cartDetailDTO: { goodsId: number; goodsPrice: number }[] }[]).flatMap((b) => b.cartDetailDTO)
     expect(lines).toHaveLength(100)

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Router } from '../app.ts'
 import { routeModules } from './index.ts'
-import { standInClient } from '../test_helpers.ts'
+import { useStandIn } from '../test_helpers.ts'
 
 // every endpoint of every module, as the modules register them
 const routes: { method: string; path: string }[] = []
@@ -14,13 +14,7 @@ const recorder: Router = {
 }
 for (const mod of routeModules) mod(recorder)
 
-let s: Awaited<ReturnType<typeof standInClient>>
-let t: string
-beforeAll(async () => {
-  s = await standInClient()
-  t = await s.login()
-})
-afterAll(() => s.close())
+const s = useStandIn({ resetEachTest: false })
 
 const BODIES: [string, string | undefined, string][] = [
   ['no body', undefined, ''],
@@ -45,7 +39,7 @@ describe('malformed input never breaks the stand-in', () => {
         const query = '?page_num=x&page_size=0&goodsId=1.5&status=99&ids=,,&id=&order_id=abc&startTime=soon&cartIds=a&month=13'
         const res = await fetch(`${s.apiBase}${path}${query}`, {
           method: r.method,
-          headers: { authorization: `Bearer ${t}`, ...(type ? { 'content-type': type } : {}) },
+          headers: { authorization: `Bearer ${s.token}`, ...(type ? { 'content-type': type } : {}) },
           body: r.method === 'GET' ? undefined : body,
         })
         const text = await res.text()
@@ -63,7 +57,7 @@ describe('malformed input never breaks the stand-in', () => {
 })
 
 async function send(method: string, path: string, headers: Record<string, string>, body?: string) {
-  const res = await fetch(`${s.apiBase}${path}`, { method, headers: { authorization: `Bearer ${t}`, ...headers }, body })
+  const res = await fetch(`${s.apiBase}${path}`, { method, headers: { authorization: `Bearer ${s.token}`, ...headers }, body })
   const text = await res.text()
   let json: { code?: unknown; message?: unknown; ok?: unknown } | undefined
   try {
@@ -77,7 +71,7 @@ async function send(method: string, path: string, headers: Record<string, string
 describe('bodies the stand-in cannot read', () => {
   // the sweep above signs out along the way
   beforeAll(async () => {
-    t = await s.login()
+    s.token = await s.login()
   })
   const MP = 'multipart/form-data; boundary=XX'
   it.each([
@@ -108,7 +102,7 @@ describe('bodies the stand-in cannot read', () => {
 
 describe('test controls refuse what would break later requests', () => {
   beforeAll(async () => {
-    t = await s.login()
+    s.token = await s.login()
   })
   afterAll(() => fetch(`${s.apiBase}/__test/fault`, { method: 'DELETE' }))
 

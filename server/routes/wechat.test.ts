@@ -1,32 +1,25 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { standInClient } from '../test_helpers.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useStandIn } from '../test_helpers.ts'
 
 // The pay desk plays WeChat for the browser build: it pays only with the parameters the server issued.
-let s: Awaited<ReturnType<typeof standInClient>>
-let t: string
+const s = useStandIn()
 // the seeded order 9001 waits for payment; its number is dated from the seed's day, so it is read from the stand-in
 let ORDER_SN: string
 
-beforeAll(async () => {
-  s = await standInClient()
-})
-afterAll(() => s.close())
 beforeEach(async () => {
-  await fetch(`${s.apiBase}/__test/reset`, { method: 'POST' })
-  t = await s.login()
-  ORDER_SN = ((await s.call('GET', '/shop/user-order-detail?order_id=9001', undefined, t)).data as { orderSn: string }).orderSn
+  ORDER_SN = ((await s.call('GET', '/shop/user-order-detail?order_id=9001', undefined, s.token)).data as { orderSn: string }).orderSn
 })
 
 async function issued() {
-  const r = await s.call('POST', '/shop/pay', { orderSn: ORDER_SN, payType: 1, onlinePayType: 0, source: 'app' }, t)
+  const r = await s.call('POST', '/shop/pay', { orderSn: ORDER_SN, payType: 1, onlinePayType: 0, source: 'app' }, s.token)
   expect(r.code).toBe(0)
   const p = r.data as Record<string, string>
   return { appId: p.appid!, partnerId: p.partnerid!, prepayId: p.prePayId!, packageValue: 'Sign=WXPay', nonceStr: p.noncestr!, timeStamp: Number(p.timestamp), sign: p.sign! }
 }
 const pay = async (request: unknown) => (await fetch(`${s.apiBase}/__wechat/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(request) })).json()
 const desk = (body: unknown) => fetch(`${s.apiBase}/__test/wechat`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-const status = async () => ((await s.call('GET', `/shop/user-order-list?status=0&pageNum=1&pageSize=20&searchKey=${ORDER_SN}`, undefined, t)).data.records[0] as { status: number }).status
+const status = async () => ((await s.call('GET', `/shop/user-order-list?status=0&pageNum=1&pageSize=20&searchKey=${ORDER_SN}`, undefined, s.token)).data.records[0] as { status: number }).status
 
 describe('the pay desk', () => {
   it.each([

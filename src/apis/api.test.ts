@@ -1,5 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { API } from '@/apis/api'
+import type { Router } from '../../server/app'
+import { routeModules } from '../../server/routes/index'
+
+/** Every holder's paths, read through `API` as the operations read them (a call: reading makes the holders). */
+const held = () => (['address', 'bill', 'cart', 'coupon', 'front', 'goods', 'home', 'order', 'search', 'user'] as const).flatMap((holder) =>
+  Object.entries(API[holder]).map(([name, path]) => ({ holder, name, path: path as string })),
+)
+
+// the stand-in's endpoints, each as a pattern over a whole path (":id" takes one segment)
+const served: RegExp[] = []
+const add = (path: string) => void served.push(new RegExp(`^${path.replace(/:[^/]+/g, '[^/]+')}$`))
+// held for the server's sake but called by no operation, so the stand-in has no answer for it
+const UNCALLED = ['/shop/mall-goods-spec']
+const recorder: Router = { get: add, post: add, put: add, delete: add }
+for (const mod of routeModules) mod(recorder)
 
 describe('path holders', () => {
   it('are made on their first read and then kept', () => {
@@ -10,41 +25,17 @@ describe('path holders', () => {
     expect(API.createdHolders()).not.toContain('bill')
   })
 
-  it('hold their paths in the server order', () => {
-    expect(Object.values(API.address)).toEqual([
-      '/shop/partner/address', '/shop/partner/address/', '/shop/partner/addresses', '/shop/partner/address',
-    ])
-    expect(Object.values(API.bill)).toEqual(['/bill/monthBill', '/bill/getFile/', '/bill/detail/'])
-    expect(Object.values(API.cart)).toEqual([
-      '/shop/mall-get-stock', '/shop/mall-cart-list?page_num=99999', '/shop/mall-add-cart', '/shop/mall-cart-update/',
-      '/shop/mall-cart-del', '/shop/mall-cart-avg/',
-    ])
-    expect(Object.values(API.coupon)).toEqual(['/shop/coupons'])
-    expect(Object.values(API.front)).toEqual([
-      '/shop/mall-preWareHouse-list', '/shop/mall-deployFile-list', '/shop/mall-preOrder-list', '/shop/user-orderPre-detail',
-      '/shop/submit-order-personal', '/shop/mall-checkFile-list', '/shop/preWarehouse', '/shop/cunkouStatistics',
-      '/shop/warehouse-cate-list',
-    ])
-    expect(Object.values(API.goods)).toEqual([
-      '/shop/mall-filter-goods', '/shop/mall-goods-detail', '/shop/mall-style-list', '/shop/mall-brand-list',
-      '/shop/mall-other-style-list', '/shop/mall-check-stock', '/shop/preorder', '/shop/mall-add-collect',
-      '/shop/mall-cancel-collect',
-    ])
-    expect(Object.values(API.home)).toEqual([
-      '/shop/index-list', '/shop/batch-delete-notice', '/shop/batch-delete-public', '/shop/batch-read-notice',
-      '/shop/batch-read-public', '/shop/abstract-list', '/shop/notice-list', '/shop/pre-notice-list', '/shop/public-list',
-      '/shop/public-by-id', '/shop/app_version',
-    ])
-    expect(Object.values(API.order)).toEqual([
-      '/shop/confirm-order', '/shop/submit-order', '/shop/pay', '/shop/user-order-list', '/shop/user-order-handle',
-      '/shop/user-order-detail', '/shop/getOrderFile',
-    ])
-    expect(Object.values(API.search)).toEqual(['/shop/record-by-user', '/shop/record-delete-by-user', '/shop/mall-goods-spec'])
-    expect(API.search.goodsSpec).toBe('/shop/mall-goods-spec')
-    expect(Object.values(API.user)).toEqual([
-      '/login', '/shop/user-my-info', '/forgetPassword', '/logout', '/verificationCode', '/resetPassword', '/shop/dict/',
-      '/shop/partner/register', '/shop/config/corvela',
-    ])
+  it('hold only paths the stand-in serves, each in one area', () => {
+    // a path ending in "/" is followed by an id or a type; the order file path takes "/" and the id
+    const servedAs = (path: string) => {
+      const bare = path.split('?')[0]!
+      return [bare, `${bare}1`, `${bare}shopType`, `${bare}/1`].some((p) => served.some((r) => r.test(p)))
+    }
+    expect(held().filter((h) => !UNCALLED.includes(h.path) && !servedAs(h.path)).map((h) => `${h.holder}.${h.name} ${h.path}`)).toEqual([])
+    // one text for two methods is fine within an area (address add and update)
+    const owners = new Map<string, Set<string>>()
+    for (const h of held()) owners.set(h.path, (owners.get(h.path) ?? new Set()).add(h.holder))
+    expect([...owners].filter(([, o]) => o.size > 1).map(([path, o]) => `${path}: ${[...o].join(', ')}`)).toEqual([])
   })
 
   it.each([

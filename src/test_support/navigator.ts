@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { OverlayHandle, OverlayOptions } from '@/toolkit'
+import type { RouteArgs, RouteName } from '@/toolkit/route_map'
 // types only: this module is loaded while '@/toolkit' itself is being mocked
 
 type Toolkit = typeof import('@/toolkit')
@@ -30,6 +31,8 @@ export class FakeNavigator {
   readonly overlays: FakeOverlay[] = []
   /** what `currentArguments()` returns */
   arguments: unknown = undefined
+  /** the route `openRoute` opened: a controller owning other routes is refused its arguments */
+  route: RouteName | undefined = undefined
   /** the value an opened route resolves with, by route name (undefined when not set) */
   readonly results = new Map<string, unknown>()
 
@@ -37,6 +40,7 @@ export class FakeNavigator {
     this.calls.length = 0
     this.overlays.length = 0
     this.arguments = undefined
+    this.route = undefined
     this.results.clear()
   }
 
@@ -83,6 +87,22 @@ export class FakeNavigator {
 /** The one fake navigator of a test file. */
 export const nav = new FakeNavigator()
 
+const UNCHECKED = Symbol('unchecked')
+/** Route arguments wrapped by `unchecked`. */
+export type Unchecked = { readonly [UNCHECKED]: unknown }
+
+/** Arguments the route's type does not allow, handed over on purpose: a stale link, an old caller, a bad reply. */
+export const unchecked = (args: unknown): Unchecked => ({ [UNCHECKED]: args })
+
+/**
+ * Opens `name` for the controller under test with its arguments, typed as the route map types them (or
+ * `unchecked(...)`); the controller must own `name`.
+ */
+export function openRoute<N extends RouteName>(name: N, args: RouteArgs<N> | Unchecked): void {
+  nav.route = name
+  nav.arguments = typeof args === 'object' && args !== null && UNCHECKED in args ? args[UNCHECKED] : args
+}
+
 /** The toolkit with its navigation replaced by `nav`; everything else is the real toolkit. */
 export function withFakeNavigator(toolkit: Toolkit): Toolkit {
   return {
@@ -96,6 +116,8 @@ export function withFakeNavigator(toolkit: Toolkit): Toolkit {
     currentArguments: <T>() => nav.arguments as T | undefined,
     // a controller's own route is a route of its own names holding `nav.arguments`
     ownRoute: (...names: Parameters<Toolkit['ownRoute']>) => {
+      if (nav.route !== undefined && !(names as string[]).includes(nav.route))
+        throw new Error(`the test opened ${nav.route}; this controller owns ${names.join(', ')}`)
       const entry = new toolkit.StackEntry({ name: names[0], arguments: nav.arguments, kind: 'page', component: {} })
       return new toolkit.OwnRoute(entry, names)
     },

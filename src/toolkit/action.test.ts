@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { computed } from 'vue'
-import { later } from '@/test_support'
+import { deferred } from '@/test_support'
 import { ActionLock, atMostOnce, latest } from './action'
 
 describe('atMostOnce', () => {
@@ -10,7 +10,7 @@ describe('atMostOnce', () => {
     ['five taps while one runs', 5, 'resolve', 1],
     ['a second call while a failing one runs', 2, 'reject', 1],
   ] as const)('%s start the work %s time(s)', async (_name, calls, end, runs) => {
-    const gate = later<void>()
+    const gate = deferred<void>()
     let started = 0
     const act = atMostOnce(async () => {
       started++
@@ -54,7 +54,7 @@ describe('atMostOnce', () => {
 
   it('actions sharing a lock exclude each other', async () => {
     const lock = new ActionLock()
-    const gate = later<void>()
+    const gate = deferred<void>()
     const upload = atMostOnce(() => gate.promise.then(() => 'up'), lock)
     const submit = atMostOnce(async () => 'sent', lock)
     const first = upload()
@@ -65,7 +65,7 @@ describe('atMostOnce', () => {
   })
 
   it('running is reactive, so a busy button follows it', async () => {
-    const gate = later<void>()
+    const gate = deferred<void>()
     const act = atMostOnce(() => gate.promise)
     const busy = computed(() => act.running)
     expect(busy.value).toBe(false)
@@ -80,7 +80,7 @@ describe('atMostOnce', () => {
 describe('latest', () => {
   /** Two overlapping calls, answered in the order given; what each call ended with. */
   async function overlapping(answers: readonly (readonly [number, 'ok' | 'fail'])[]): Promise<string[]> {
-    const gates = [later<string>(), later<string>()]
+    const gates = [deferred<string>(), deferred<string>()]
     const read = latest(async (n: number) => `answer ${await gates[n]!.promise}`)
     const ends = [0, 1].map((n) => read(n).then((r) => r ?? 'dropped', (e: Error) => e.message))
     for (const [n, how] of answers) {
@@ -108,7 +108,7 @@ describe('latest', () => {
   })
 
   it('drop() drops the answer of a call on its way', async () => {
-    const gate = later<number>()
+    const gate = deferred<number>()
     const read = latest(() => gate.promise)
     const pending = read()
     read.drop()

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { AddressModel } from './address_model'
-
-function outcome(json: unknown): { ok: unknown } | { fails: string } {
-  try {
-    return { ok: AddressModel.listFromJson(json) }
-  } catch (e) {
-    return { fails: (e as Error).message }
-  }
-}
+import { outcome } from '@/test_support'
 
 const full = { id: 3, contact: '王强', mobile: '13800000000', name: '门店', isDefault: 1, isSupport: 0, detail: '浙江省杭州市西湖区文三路1号' }
 
@@ -22,7 +15,7 @@ describe('address list replies', () => {
     ['"isSupport" as a bool', [{ ...full, isSupport: true }], { fails: expect.stringContaining('isSupport') }],
     ['a reply that is not a list', full, { fails: expect.stringContaining('AddressModel') }],
   ])('%s', (_name, json, expected) => {
-    expect(outcome(json)).toEqual(expected)
+    expect(outcome(() => AddressModel.listFromJson(json))).toEqual(expected)
   })
 
   it('writes the keys in order', () => {

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { RecordType } from '@/model/field_spec'
 import { BillDetailModel, BillModel, SalesOrderDetailModel, SalesOrderModel } from './bill_model'
-
-function outcome(type: RecordType<object>, json: unknown): { ok: unknown } | { fails: string } {
-  try {
-    return { ok: type.fromJson(json) }
-  } catch (e) {
-    return { fails: (e as Error).message }
-  }
-}
+import { outcome } from '@/test_support'
 
 const line = {
   amount: 1200.5,
@@ -92,7 +85,7 @@ describe('statement replies', () => {
     ['a sales line with a text quantity', SalesOrderModel, { details: [{ goodsNum: '4' }] }, { fails: expect.stringContaining('details[0].goodsNum') }],
     ['a sales order that is a list', SalesOrderModel, [salesOrder], { fails: expect.stringContaining('SalesOrderModel') }],
   ])('%s', (_name, type, json, expected) => {
-    expect(outcome(type, json)).toEqual(expected)
+    expect(outcome(() => type.fromJson(json))).toEqual(expected)
   })
 
   it('gives equal lines different keys', () => {

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { RecordType } from '@/model/field_spec'
 import { CartDetailModel, CartModel, PromotionOfCartModel, StoreStateModel } from './cart_model'
-
-function outcome(read: () => unknown): { ok: unknown } | { fails: string } {
-  try {
-    return { ok: read() }
-  } catch (e) {
-    return { fails: (e as Error).message }
-  }
-}
+import { outcome } from '@/test_support'
 
 const batch = { batchNo: '2023', goodsNum: 40, salesPrice: 560.5, goodsSpec: '205/55R16', goodsUnit: '条' }
 const line = {

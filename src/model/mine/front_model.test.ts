@@ -9,14 +9,7 @@ import {
   FrontStockModel,
   FrontWarehouseModel,
 } from './front_model'
-
-function outcome(read: () => unknown): { ok: unknown } | { fails: string } {
-  try {
-    return { ok: read() }
-  } catch (e) {
-    return { fails: (e as Error).message }
-  }
-}
+import { outcome } from '@/test_support'
 
 const row = {
   batchNo: '2023',

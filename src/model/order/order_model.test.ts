@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { OrderDetailModel, OrderDetailResModel, OrderFileModel, OrderGoodsModel, OrderItemModel, OrderListResModel } from './order_model'
 import { OrderQueryParams } from './order_query_params'
-
-function outcome(read: () => unknown): { ok: unknown } | { fails: string } {
-  try {
-    return { ok: read() }
-  } catch (e) {
-    return { fails: (e as Error).message }
-  }
-}
+import { outcome } from '@/test_support'
 
 const goods = {
   batchNo: '2023',

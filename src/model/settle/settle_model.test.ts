@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CouponGoodsModel } from '@/model/coupon'
 import { DoPayModel, SettleAccountModel, SettleBrandsModel, SettleGoodsModel, SubmitOrderResultModel, WarehouseModel } from './settle_model'
-
-function outcome(read: () => unknown): { ok: unknown } | { fails: string } {
-  try {
-    return { ok: read() }
-  } catch (e) {
-    return { fails: (e as Error).message }
-  }
-}
+import { outcome } from '@/test_support'
 
 const goods = {
   batchNo: '2023',

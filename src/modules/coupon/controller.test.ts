@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { OrderAPI } from '@/apis/order'
 import { CouponGoodsModel } from '@/model/coupon'
 import { toastInfo } from '@/modules/widgets/toast'
-import { failed, nav, ok } from '@/test_support'
+import { failed, nav, ok, openRoute, unchecked } from '@/test_support'
 import { CouponController, LIMIT_TEXT } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
@@ -16,7 +16,7 @@ const toasts = () => vi.mocked(toastInfo).mock.calls.map((c) => c[0])
 const GOODS = [{ goodsId: 11, goodsNum: 3, batchNo: '2401', goodsPrice: 300 }]
 
 async function opened(units: number[], coupons: CouponGoodsModel[], ids: number[] = []): Promise<CouponController> {
-  nav.arguments = { ids, goods: GOODS, count: units.length, goodsIds: units }
+  openRoute('/coupon', { ids, goods: GOODS, count: units.length, goodsIds: units })
   vi.spyOn(OrderAPI, 'getCoupons').mockResolvedValue(ok(coupons))
   const c = new CouponController()
   await c.onLoading()
@@ -140,7 +140,7 @@ describe('loading', () => {
   })
 
   it('units given as texts are read as numbers', async () => {
-    nav.arguments = { ids: [], goods: [], count: 2, goodsIds: ['11', 12] }
+    openRoute('/coupon', unchecked({ ids: [], goods: [], count: 2, goodsIds: ['11', 12] }))
     vi.spyOn(OrderAPI, 'getCoupons').mockResolvedValue(ok([]))
     const c = new CouponController()
     await c.onLoading()
@@ -153,7 +153,7 @@ describe('loading', () => {
   })
 
   it('a failed query leaves both lists empty, and "确定" keeps the settlement\'s choice', async () => {
-    nav.arguments = { ids: [3], goods: GOODS, count: 3, goodsIds: [11, 11, 11] }
+    openRoute('/coupon', { ids: [3], goods: GOODS, count: 3, goodsIds: [11, 11, 11] })
     vi.spyOn(OrderAPI, 'getCoupons').mockResolvedValue(failed())
     const c = new CouponController()
     await c.onLoading()
@@ -162,7 +162,7 @@ describe('loading', () => {
   })
 
   it('the mine tab\'s list: no goods sent, every coupon counted, nothing returned', async () => {
-    nav.arguments = { mode: 1 }
+    openRoute('/coupon', { mode: 1 })
     vi.spyOn(OrderAPI, 'getCoupons').mockResolvedValue(ok([coupon(1, LINE, [], 5, false), coupon(2, WHOLE, [], 5, false)]))
     const c = new CouponController()
     await c.onLoading()

@@ -5,7 +5,7 @@ import { LoadState } from '@/constant/enum'
 import { AdsModel, HomeModel, MsgCenterModel, VersionModel } from '@/model/home'
 import { setLaunchTarget } from '@/platform/launcher'
 import { toastInfo } from '@/modules/widgets/toast'
-import { failed, flush, freshStores, later, nav, ok } from '@/test_support'
+import { deferred, failed, flush, freshStores, nav, ok } from '@/test_support'
 import { fakeFileDownloader } from '@/test_support/file_downloader'
 import { setFileDownloader } from '@/platform/apk_download'
 import { HomeController } from './controller'
@@ -44,7 +44,7 @@ describe('the home tab', () => {
 
   it('the bell: the count again once the message centre has closed; a failed read keeps the number shown', async () => {
     const home = new HomeController()
-    const closed = later<undefined>()
+    const closed = deferred<undefined>()
     nav.results.set('/msgClass', closed.promise)
     const opened = home.openMessages()
     expect(nav.calls).toEqual([['toNamed', '/msgClass']])
@@ -71,7 +71,7 @@ describe('the home tab', () => {
   })
 
   it('two overlapping refreshes never mix their answers', async () => {
-    const first = later<ReturnType<typeof ok<HomeModel>>>()
+    const first = deferred<ReturnType<typeof ok<HomeModel>>>()
     vi.spyOn(HomeAPI, 'queryHomeData').mockReturnValueOnce(first.promise).mockResolvedValueOnce(ok(homeData([ad({ sort: 2 }), ad({ sort: 3 })])))
     const home = new HomeController()
     const a = home.onRefresh()
@@ -136,7 +136,7 @@ describe('the version check', () => {
     vi.mocked(HomeAPI.appVersion).mockResolvedValueOnce(ok(version('2.0.0'))).mockResolvedValue(failed())
     const home = new HomeController()
     expect((await home.checkAppUpgrade())?.versionNumber).toBe('2.0.0')
-    const shown = later<void>()
+    const shown = deferred<void>()
     home.dialogShownUntil(shown.promise)
     expect(await home.checkAppUpgrade()).toBeUndefined()
     shown.resolve()

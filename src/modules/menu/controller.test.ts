@@ -5,6 +5,7 @@ import { StackEntry } from '@/toolkit/navigator'
 import { blankPage } from '@/toolkit/testing'
 import { StorageService } from '@/services/storage'
 import { launchLink, MainMenuController } from './controller'
+import { flush } from '@/test_support'
 
 let log: string[]
 
@@ -16,10 +17,6 @@ function menuWith(args: unknown): MainMenuController {
     c.onInit()
     return c
   })
-}
-
-async function flush() {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
 }
 
 beforeEach(() => {

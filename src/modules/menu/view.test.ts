@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { configure, registry, StackView, toNamed, type TypeKey } from '@/toolkit'
-import { navigated, resetToolkitForTests } from '@/toolkit/testing'
+import { resetToolkitForTests } from '@/toolkit/testing'
 import { UserStore } from '@/store/user'
 import { StorageService } from '@/services/storage'
 import { AppPages } from '@/routes/pages'
@@ -14,17 +14,12 @@ import { launchLink } from './controller'
 import { CartAPI } from '@/apis/cart'
 import { HomeAPI } from '@/apis/home'
 import { JsonResult } from '@/model/json_result_entity'
+import { settle } from '@/test_support'
 
 let wrapper: VueWrapper | undefined
 
-async function settle() {
-  await navigated()
-  // the tab pages load lazily
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
-}
+// the tab pages load lazily, one after another
+const settleTabs = () => settle(5)
 
 beforeEach(async () => {
   resetToolkitForTests()
@@ -39,7 +34,7 @@ beforeEach(async () => {
   vi.spyOn(HomeAPI, 'appVersion').mockResolvedValue(new JsonResult())
   wrapper = mount(StackView, { attachTo: document.body })
   void toNamed('/')
-  await settle()
+  await settleTabs()
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -59,7 +54,7 @@ describe('the menu page', () => {
     await items[3]!.trigger('click')
     // the order tab's page is a chunk of its own, slow to load on a busy machine
     await vi.waitFor(() => expect(made()).toEqual([true, false, true, true, false]), { timeout: 5000 })
-    await settle()
+    await settleTabs()
     expect(wrapper!.find('.van-tabbar-item--active').text()).toContain('我的订单')
     expect(wrapper!.findAll('.menu__page').filter((p) => p.isVisible()).map((p) => p.attributes('data-tab'))).toEqual(['3'])
     // the first tab's page is kept, hidden

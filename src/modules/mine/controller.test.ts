@@ -5,7 +5,7 @@ import { UserModel } from '@/model/user'
 import { MsgCenterModel } from '@/model/home/msg_center_model'
 import { setLaunchTarget } from '@/platform/launcher'
 import { toastInfo } from '@/modules/widgets/toast'
-import { failed, flush, later, nav, ok } from '@/test_support'
+import { deferred, failed, flush, nav, ok } from '@/test_support'
 import { MineController } from './controller'
 import { grantedEntries, versionText } from './entries'
 
@@ -40,7 +40,7 @@ describe('the mine tab', () => {
   })
 
   it('asks for the summary only once the user record has answered, also after a failure', async () => {
-    const record = later<Awaited<ReturnType<typeof UserAPI.queryUserInfo>>>()
+    const record = deferred<Awaited<ReturnType<typeof UserAPI.queryUserInfo>>>()
     vi.mocked(UserAPI.queryUserInfo).mockReturnValueOnce(record.promise)
     const mine = new MineController()
     mine.onInit()
@@ -71,7 +71,7 @@ describe('the mine tab', () => {
   })
 
   it('the tab shown while the record is on its way asks nothing more', async () => {
-    const record = later<Awaited<ReturnType<typeof UserAPI.queryUserInfo>>>()
+    const record = deferred<Awaited<ReturnType<typeof UserAPI.queryUserInfo>>>()
     vi.mocked(UserAPI.queryUserInfo).mockReturnValueOnce(record.promise)
     const mine = new MineController()
     mine.onInit()

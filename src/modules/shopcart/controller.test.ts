@@ -6,7 +6,7 @@ import { CartModel, type PromotionOfCartModel, type StoreStateModel } from '@/mo
 import { JsonResult } from '@/model/json_result_entity'
 import { showLoadingDialog } from '@/modules/widgets/loading_dialog'
 import { toastInfo } from '@/modules/widgets/toast'
-import { failed, flush, later, nav, ok } from '@/test_support'
+import { deferred, failed, flush, nav, ok } from '@/test_support'
 import { ShopCartController } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
@@ -72,7 +72,7 @@ describe('loading', () => {
 
   it('an older load answered after a newer one is dropped', async () => {
     const c = await open()
-    const slow = later<JsonResult<CartModel[]>>()
+    const slow = deferred<JsonResult<CartModel[]>>()
     vi.mocked(CartAPI.queryCartList).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(ok([]))
     const first = c.fetchCartList()
     await c.fetchCartList()
@@ -185,7 +185,7 @@ describe('changing a quantity', () => {
   it('shows the asked quantity at once, and the total once the server has it', async () => {
     const c = await open()
     c.itemSelectedChange(0, 0, true)
-    const slow = later<JsonResult<StoreStateModel>>()
+    const slow = deferred<JsonResult<StoreStateModel>>()
     vi.mocked(CartAPI.queryStock).mockReturnValueOnce(slow.promise)
     const done = c.onGoodsNumChanged(0, 0, 3)
     expect([c.shownNum(lineAt(c, 0, 0)), c.state.money]).toEqual([3, '200.00'])
@@ -197,7 +197,7 @@ describe('changing a quantity', () => {
   it('changes of one line go out one after the other; one replaced before it was sent is skipped', async () => {
     const c = await open()
     c.itemSelectedChange(0, 0, true)
-    const slow = later<JsonResult<StoreStateModel>>()
+    const slow = deferred<JsonResult<StoreStateModel>>()
     vi.mocked(CartAPI.queryStock).mockReturnValueOnce(slow.promise)
     const first = c.onGoodsNumChanged(0, 0, 3)
     await flush()
@@ -216,7 +216,7 @@ describe('changing a quantity', () => {
   it('an update answered after a newer change was asked sets neither the quantity nor the total', async () => {
     const c = await open()
     c.itemSelectedChange(0, 0, true)
-    const slowEdit = later<JsonResult<unknown>>()
+    const slowEdit = deferred<JsonResult<unknown>>()
     vi.mocked(CartAPI.editCart).mockReturnValueOnce(slowEdit.promise)
     const first = c.onGoodsNumChanged(0, 0, 3)
     await flush()
@@ -241,7 +241,7 @@ describe('changing a quantity', () => {
 
   it('changes of two lines do not wait for each other', async () => {
     const c = await open()
-    const slow = later<JsonResult<StoreStateModel>>()
+    const slow = deferred<JsonResult<StoreStateModel>>()
     vi.mocked(CartAPI.queryStock).mockReturnValueOnce(slow.promise)
     const a = c.onGoodsNumChanged(0, 0, 3)
     await c.onGoodsNumChanged(1, 0, 11)
@@ -253,7 +253,7 @@ describe('changing a quantity', () => {
 
   it('an average price answered after a newer change is dropped', async () => {
     const c = await open()
-    const slowAvg = later<JsonResult<PromotionOfCartModel>>()
+    const slowAvg = deferred<JsonResult<PromotionOfCartModel>>()
     vi.mocked(CartAPI.avgPrice).mockReturnValueOnce(slowAvg.promise).mockResolvedValueOnce(ok(avg(41)))
     await c.onGoodsNumChanged(0, 1, 3)
     await c.onGoodsNumChanged(0, 1, 8)
@@ -347,7 +347,7 @@ describe('deleting', () => {
   it('quick taps delete once', async () => {
     const c = await open()
     c.selectAllChange(true)
-    const slow = later<JsonResult<unknown>>()
+    const slow = deferred<JsonResult<unknown>>()
     vi.mocked(CartAPI.deleteCart).mockReturnValueOnce(slow.promise)
     const taps = [c.removeCheckedGoods(), c.removeCheckedGoods(), c.removeCheckedGoods()]
     slow.resolve(ok<unknown>({}))
@@ -392,7 +392,7 @@ describe('settling', () => {
   it('waits for a quantity still on its way and settles what the server took', async () => {
     const c = await open()
     c.itemSelectedChange(0, 0, true)
-    const slow = later<JsonResult<StoreStateModel>>()
+    const slow = deferred<JsonResult<StoreStateModel>>()
     vi.mocked(CartAPI.queryStock).mockReturnValueOnce(slow.promise)
     void c.onGoodsNumChanged(0, 0, 7)
     const settling = c.checkAndGoSettle()

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { StackView } from '@/toolkit'
 import { stack, systemBack, toNamed } from '@/toolkit/navigator'
-import { blankLoader, navigated, resetToolkitForTests } from '@/toolkit/testing'
+import { blankLoader, resetToolkitForTests } from '@/toolkit/testing'
 import { showQDialog } from './qdialog'
 import { LoadingDialog, showLoadingDialog } from './loading_dialog'
+import { settle } from '@/test_support'
 
 let view: VueWrapper
 
@@ -18,11 +19,6 @@ afterEach(() => {
   view.unmount()
   resetToolkitForTests()
 })
-
-async function settle() {
-  await navigated()
-  await flushPromises()
-}
 
 const dialogs = () => view.findAll('.q-dialog, .processing-dialog')
 const kinds = () => stack.map((e) => e.kind)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { LoadState } from '@/constant/enum'
 import { JsonResult } from '@/model/json_result_entity'
 import { PagedList, type PageData, type PagedListOptions } from './paged_list'
+import { flush } from '@/test_support'
 
 type Reply = JsonResult<PageData<number>>
 interface Call {
@@ -23,13 +24,12 @@ function server() {
         answer: async (reply) => {
           if (reply instanceof Error) reject(reply)
           else resolve(reply)
-          await settle()
+          await flush()
         },
       })
     })
   return { calls, fetch, last: () => calls[calls.length - 1]! }
 }
-const settle = () => new Promise<void>((r) => setTimeout(r, 0))
 
 function ok(from: number, count: number, total: number): Reply {
   const r = new JsonResult<PageData<number>>()

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { WeChatSdk, type PayResponse, type WeChatPlugin } from './index'
 import { WeChatPayWeb } from './web'
+import { flush } from '@/test_support'
 
 const REQUEST = { appId: 'wx5a8e2f0c3d9b1e47', partnerId: '1900000109', prepayId: 'wx1', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1, sign: 'S' }
-const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 
 afterEach(() => vi.unstubAllGlobals())
 

@@ -12,18 +12,10 @@ import { encodeQuery } from './https_core'
 import { RequestInterceptor, resetRedirectBurst, setLoginRedirect } from './request_interceptor'
 import { blankLoader, navigated, resetToolkitForTests } from '@/toolkit/testing'
 import { stack, toNamed } from '@/toolkit/navigator'
+import { outcome } from '@/test_support'
 
 let s: Awaited<ReturnType<typeof startStandIn>>
 const redirect = vi.fn()
-
-/** The outcome of a call as the toast would show it: the body on success, else the error's text. */
-async function outcome(call: Promise<unknown>): Promise<{ ok: unknown } | { error: string }> {
-  try {
-    return { ok: await call }
-  } catch (e) {
-    return { error: e instanceof Error ? e.message : String(e) }
-  }
-}
 
 beforeAll(async () => {
   s = await startStandIn()
@@ -44,14 +36,14 @@ afterEach(() => setLoginRedirect(undefined))
 
 describe('Https against the stand-in: envelope outcomes', () => {
   const fault = (f: Omit<Fault, 'path'>): Fault => ({ path: '/shop/x', ...f })
-  it.each<[string, Fault, { ok: unknown } | { error: string }]>([
+  it.each<[string, Fault, { ok: unknown } | { fails: string }]>([
     ['code 0 under HTTP 500 succeeds', fault({ status: 500, code: 0, message: null }), { ok: { code: 0, message: null, data: null } }],
-    ['code 5 with an empty message', fault({ code: 5, message: '' }), { error: '未知错误' }],
-    ['code 5 with a null message', fault({ code: 5, message: null }), { error: '未知错误' }],
-    ['code 5 with "token失效"', fault({ code: 5, message: 'token失效' }), { error: 'token失效' }],
-    ['code 7 under HTTP 404 keeps the server text, no code suffix', fault({ status: 404, code: 7, message: '库存不足' }), { error: '库存不足' }],
-    ['a body that is not JSON', fault({ notJson: true }), { error: '返回数据格式错误(-1)' }],
-    ['a body that is not JSON, under HTTP 502', fault({ notJson: true, status: 502 }), { error: '返回数据格式错误(-1)' }],
+    ['code 5 with an empty message', fault({ code: 5, message: '' }), { fails: '未知错误' }],
+    ['code 5 with a null message', fault({ code: 5, message: null }), { fails: '未知错误' }],
+    ['code 5 with "token失效"', fault({ code: 5, message: 'token失效' }), { fails: 'token失效' }],
+    ['code 7 under HTTP 404 keeps the server text, no code suffix', fault({ status: 404, code: 7, message: '库存不足' }), { fails: '库存不足' }],
+    ['a body that is not JSON', fault({ notJson: true }), { fails: '返回数据格式错误(-1)' }],
+    ['a body that is not JSON, under HTTP 502', fault({ notJson: true, status: 502 }), { fails: '返回数据格式错误(-1)' }],
   ])('%s', async (_name, f, expected) => {
     s.state.faults.push(f)
     expect(await outcome(Https.instance.get('/shop/x'))).toEqual(expected)
@@ -60,14 +52,14 @@ describe('Https against the stand-in: envelope outcomes', () => {
 
   it('a missing token check on the stand-in comes back as its 401 "token失效" and opens "/login"', async () => {
     s.state.faults.push({ path: '/shop/cart', code: 401, message: 'token失效' })
-    expect(await outcome(Https.instance.post('/shop/cart', { data: {} }))).toEqual({ error: 'token失效' })
+    expect(await outcome(Https.instance.post('/shop/cart', { data: {} }))).toEqual({ fails: 'token失效' })
     expect(redirect).toHaveBeenCalledTimes(1)
     expect(redirect).toHaveBeenCalledWith({ info: '您尚未登录' })
   })
 
   it('a 401 on the empty path (the base-address probe) fails without opening "/login"', async () => {
     s.state.faults.push({ path: '/', code: 401, message: 'token失效' })
-    expect(await outcome(Https.instance.get(''))).toEqual({ error: 'token失效' })
+    expect(await outcome(Https.instance.get(''))).toEqual({ fails: 'token失效' })
     expect(s.state.log.map((l) => l.path)).toEqual(['/'])
     expect(redirect).not.toHaveBeenCalled()
   })
@@ -79,7 +71,7 @@ describe('Https against the stand-in: envelope outcomes', () => {
       outcome(Https.instance.get('/shop/b')),
       outcome(Https.instance.post('/shop/a')),
     ])
-    expect(burst).toEqual([{ error: '未知错误' }, { error: 'x' }, { error: '未知错误' }])
+    expect(burst).toEqual([{ fails: '未知错误' }, { fails: 'x' }, { fails: '未知错误' }])
     expect(redirect).toHaveBeenCalledTimes(1)
     await outcome(Https.instance.get('/shop/a'))
     expect(redirect).toHaveBeenCalledTimes(2)
@@ -96,7 +88,7 @@ describe('Https against the stand-in: envelope outcomes', () => {
     void toNamed('/orderDetail', { orderId: 1 })
     await navigated()
     s.state.faults.push({ path: '/shop/x', code: 401, message: 'token失效' })
-    expect(await outcome(Https.instance.get('/shop/x'))).toEqual({ error: 'token失效' })
+    expect(await outcome(Https.instance.get('/shop/x'))).toEqual({ fails: 'token失效' })
     await navigated()
     expect(stack.map((e) => [e.name, e.arguments])).toEqual([['/login', { info: '您尚未登录' }]])
     resetToolkitForTests()
@@ -107,7 +99,7 @@ describe('Https against the stand-in: envelope outcomes', () => {
       throw new Error('no navigator')
     })
     s.state.faults.push({ path: '/shop/x', code: 401, message: '请先登录' })
-    expect(await outcome(Https.instance.get('/shop/x'))).toEqual({ error: '请先登录' })
+    expect(await outcome(Https.instance.get('/shop/x'))).toEqual({ fails: '请先登录' })
   })
 })
 
@@ -144,7 +136,7 @@ describe('Https: replies the stand-in cannot give', () => {
   ])('%s fails with %s', async (path, text) => {
     AppConfiguration.httpConfig.baseUrl = rawBase
     Https.resetForTests()
-    expect(await outcome(Https.instance.get(path))).toEqual({ error: text })
+    expect(await outcome(Https.instance.get(path))).toEqual({ fails: text })
   })
 })
 
@@ -174,7 +166,7 @@ describe('request header, log and body encoding', () => {
       throw new Error('keystore locked')
     })
     try {
-      expect(await outcome(Https.instance.get('/shop/x'))).toEqual({ error: 'keystore locked(-1)' })
+      expect(await outcome(Https.instance.get('/shop/x'))).toEqual({ fails: 'keystore locked(-1)' })
     } finally {
       read.mockRestore()
     }

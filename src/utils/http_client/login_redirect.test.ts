@@ -13,7 +13,8 @@ const toasts: string[] = []
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: (t: string) => void toasts.push(t) }))
 
 let s: Awaited<ReturnType<typeof startStandIn>>
-const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+// a pause for something that must not happen
+const quietFor = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const routeNames = () => stack.map((e) => e.name)
 
 beforeAll(async () => {
@@ -58,7 +59,7 @@ describe('a 401 never loops through the sign-in page', () => {
     const lookups = () => s.state.log.filter((l) => l.path === '/shop/user-tenant').length
     await vi.waitFor(() => expect(lookups()).toBeGreaterThan(0), { timeout: 5000 })
     // time for a second sign-in page to ask again, had the reply opened one
-    await later(300)
+    await quietFor(300)
     await navigated()
     // one look-up by the one sign-in page; before, each 401 opened a new sign-in page that asked again
     expect(lookups()).toBe(1)

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AddressAPI } from '@/apis/address'
 import { toastInfo } from '@/modules/widgets/toast'
-import { failed, later, nav } from '@/test_support'
+import { deferred, done, failed, nav, openRoute, type Unchecked } from '@/test_support'
+import type { RouteArgs } from '@/toolkit/route_map'
 import { JsonResult } from '@/model/json_result_entity'
 import { AddressEditorController } from './controller'
 
@@ -10,16 +11,10 @@ vi.mock('@/modules/forms/blocking_dialog', () => ({ withBlockingDialog: (_t: str
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
 
 /** A success without data, as the server confirms. */
-function done(): JsonResult<unknown> {
-  const r = new JsonResult<unknown>()
-  r.parseResponse({ code: 0, message: '成功', data: null })
-  return r
-}
-
 const existing = { id: 7, contact: '王强', mobile: '13812345678', detail: '文三路1号', isDefault: 0, isSupport: 1 }
 
-function open(args?: unknown): AddressEditorController {
-  nav.arguments = args
+function open(args?: RouteArgs<'/addressEditor'> | Unchecked): AddressEditorController {
+  openRoute('/addressEditor', args)
   const c = new AddressEditorController()
   c.onInit()
   c.formKey = { validate: () => Promise.resolve(true) } as typeof c.formKey
@@ -36,7 +31,7 @@ describe('saving', () => {
     ['a new address: POST body without "id", 0 and 0', undefined, { contact: '李四', mobile: '13912345678', detail: '好运路18号', isSupport: 0, isDefault: 0 }, '已添加新收货地址'],
     ['an existing one: its flags kept, "id" last', existing, { contact: '李四', mobile: '13912345678', detail: '好运路18号', isSupport: 1, isDefault: 0, id: 7 }, '地址信息已更新'],
   ])('%s', async (_name, args, body, message) => {
-    const save = vi.spyOn(AddressAPI, 'saveAddress').mockResolvedValue(done())
+    const save = vi.spyOn(AddressAPI, 'saveAddress').mockResolvedValue(done('成功'))
     const c = open(args)
     const close = vi.spyOn(c.route, 'close')
     c.contactController.edit('李四')
@@ -65,7 +60,7 @@ describe('saving', () => {
 
 describe('deleting', () => {
   it('asks "确定删除?"; a refusal toasts its text and keeps the dialog; a success closes dialog and editor', async () => {
-    const reply = later<JsonResult<unknown>>()
+    const reply = deferred<JsonResult<unknown>>()
     const del = vi.spyOn(AddressAPI, 'deleteAddress').mockResolvedValueOnce(failed('地址不存在')).mockReturnValueOnce(reply.promise)
     const c = open(existing)
     const close = vi.spyOn(c.route, 'close')
@@ -78,7 +73,7 @@ describe('deleting', () => {
     expect(nav.dialogs()[0]!.closed).toBe(false)
     const second = confirm()
     void confirm() // ignored while the first runs
-    reply.resolve(done())
+    reply.resolve(done('成功'))
     expect(await second).toBe(true)
     expect(del).toHaveBeenCalledTimes(2)
     expect(del).toHaveBeenLastCalledWith(7)

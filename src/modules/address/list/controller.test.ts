@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AddressAPI } from '@/apis/address'
 import { AddressModel } from '@/model/address'
-import { failed, flush, nav, ok } from '@/test_support'
+import { failed, flush, nav, ok, openRoute, type Unchecked } from '@/test_support'
+import type { RouteArgs } from '@/toolkit/route_map'
 import { AddressController } from './controller'
 
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
@@ -12,8 +13,8 @@ const home = addr(1, 1, 1)
 const plain = addr(2)
 const promised = addr(3, 0, 1)
 
-function open(args?: unknown): AddressController {
-  nav.arguments = args
+function open(args?: RouteArgs<'/addressList'> | Unchecked): AddressController {
+  openRoute('/addressList', args)
   const c = new AddressController()
   c.onInit()
   return c

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { GoodsAPI } from '@/apis/goods'
-import { failed, flush, later, nav, ok } from '@/test_support'
+import { deferred, failed, flush, nav, ok, openRoute, unchecked, type Unchecked } from '@/test_support'
+import type { RouteArgs } from '@/toolkit/route_map'
 import type { JsonResult } from '@/model/json_result_entity'
 import { ArrivalNoticeController, type ArrivalNoticeResult } from './controller'
 
@@ -10,8 +11,8 @@ vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).
 
 const ARGS = { goodsId: 1007, goodsLogo: 'https://oss.example/1.png', goodsSpec: '205/55R16 91V', goodsName: '驰远 静享 P7' }
 
-function open(args: unknown = ARGS): ArrivalNoticeController {
-  nav.arguments = args
+function open(args: RouteArgs<'/bottomSheet'> | Unchecked = ARGS): ArrivalNoticeController {
+  openRoute('/bottomSheet', args)
   const c = new ArrivalNoticeController()
   c.onInit()
   // the view's form: both validators over the fields' texts
@@ -31,7 +32,7 @@ describe('the arrival-notice sheet', () => {
     const c = open()
     expect(c.state).toMatchObject({ ...ARGS, goodsNum: 1, goodsUnit: '条', orderTime: dayjs().format('YYYY-MM-DD') })
     expect(c.goodsNumController.value).toBe('')
-    const bare = open(null)
+    const bare = open(unchecked(null))
     expect([bare.state.goodsId, bare.state.goodsNum]).toEqual([0, 0])
   })
 
@@ -81,7 +82,7 @@ describe('the arrival-notice sheet', () => {
   })
 
   it('a valid notice is sent once under the processing dialog and closes the sheet with the verdict', async () => {
-    const answer = later<JsonResult<unknown>>()
+    const answer = deferred<JsonResult<unknown>>()
     const send = vi.spyOn(GoodsAPI, 'arrivalNotice').mockReturnValue(answer.promise)
     const c = open()
     c.goodsNumController.edit('12')

@@ -7,7 +7,7 @@ import { AddressModel } from '@/model/address'
 import { GoodsDetailModel, type PromotionModel } from '@/model/goods'
 import { BURST_MS, registry } from '@/toolkit'
 import { madeInRoute } from '@/toolkit/testing'
-import { failed, flush, later, nav, ok } from '@/test_support'
+import { deferred, failed, flush, nav, ok, openRoute } from '@/test_support'
 import { Https } from '@/utils/http_client/http'
 import { ShopCartController } from '@/modules/shopcart/controller'
 import { toastInfo } from '@/modules/widgets/toast'
@@ -53,7 +53,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   registry.resetForTests()
   nav.reset()
-  nav.arguments = { goodsId: 42 }
+  openRoute('/goodsDetail', { goodsId: 42 })
   vi.spyOn(AddressAPI, 'getAddressList').mockResolvedValue(ok([]))
   vi.spyOn(GoodsAPI, 'checkStock').mockResolvedValue(ok(true))
 })
@@ -157,7 +157,7 @@ describe('the bottom bar', () => {
   })
 
   it('a second tap while the sheet or its request runs is ignored; a closed sheet does nothing', async () => {
-    const chosen = later<sheet.CartSheetResult | undefined>()
+    const chosen = deferred<sheet.CartSheetResult | undefined>()
     const open = vi.spyOn(sheet, 'openAddCartSheet').mockReturnValue(chosen.promise)
     const c = await loaded()
     void c.openBottomSheet(2)
@@ -173,7 +173,7 @@ describe('the bottom bar', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     onTestFinished(() => void vi.useRealTimers())
     vi.spyOn(GoodsAPI, 'queryGoodsDetailData').mockResolvedValue(failed())
-    const answer = later<ReturnType<typeof ok<unknown>>>()
+    const answer = deferred<ReturnType<typeof ok<unknown>>>()
     vi.spyOn(GoodsAPI, 'newCollection').mockReturnValue(answer.promise)
     vi.spyOn(GoodsAPI, 'deleteCollection').mockResolvedValue(ok<unknown>(''))
     const c = make()
@@ -220,7 +220,7 @@ describe('an answer after the page closed', () => {
     ['an add to the cart that succeeds', (c: GoodsDetailController) => c.joinGoodsToCart(2, '2501'), 'succeeds'],
   ] as const)('%s shows no toast and sets nothing', async (_name, act, reply) => {
     const c = await loaded()
-    const answer = later<unknown>()
+    const answer = deferred<unknown>()
     vi.spyOn(Https.instance, 'post').mockReturnValue(answer.promise)
     void act(c)
     c.route.entry!.finish(undefined)

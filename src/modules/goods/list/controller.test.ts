@@ -41,10 +41,11 @@ function controllerFor(args?: GoodsArguments): GoodsController {
   })
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 30))
+// long enough for a request to reach the stand-in and be logged
+const requestTime = () => new Promise((r) => setTimeout(r, 30))
 
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await settle()
+  for (let i = 0; i < 200 && !check(); i++) await requestTime()
   expect(check()).toBe(true)
 }
 
@@ -203,7 +204,7 @@ describe('the goods-list request', () => {
     s.state.faults.push({ path: '/shop/mall-style-list', delayMs: 300, times: 1 })
     const [first, second] = [c.state.brandList[1]!, c.state.brandList[2]!]
     c.selectBrand(first)
-    await settle()
+    await requestTime()
     c.selectBrand(second)
     await until(() => c.state.cunKouList.length > 1)
     const newer = JSON.stringify(c.state.cunKouList)
@@ -222,7 +223,7 @@ describe('the goods-list request', () => {
     c.handleReset()
     expect(toastInfo).toHaveBeenCalledWith('筛选条件已重置')
     expect([c.state.cateId, c.state.labelIds, c.state.seasonTag, c.state.goodsPattern]).toEqual([-1, [], '-1', '-1'])
-    await settle()
+    await requestTime()
     expect(listRequests()).toHaveLength(before)
     await refilter(c, () => c.clearAndFilter())
     expect(lastBody()).toMatchObject({ keyWords: '驰远', goodsIds: [], cateIds: [], plateId: null, pageType: 2 })
@@ -267,7 +268,7 @@ describe('paging', () => {
     const c = await loaded()
     s.state.faults.push({ path: '/shop/mall-filter-goods', delayMs: 300, times: 1 })
     c.handlerSort(5)
-    await settle()
+    await requestTime()
     c.handlerSort(6)
     await until(() => c.list.state.loadState === LoadState.stateSuccess)
     await new Promise((r) => setTimeout(r, 400))

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { SearchAPI } from '@/apis/search'
 import { LoadState } from '@/constant/enum'
 import { toastInfo } from '@/modules/widgets/toast'
-import { failed, flush, nav, ok } from '@/test_support'
+import { failed, flush, nav, ok, openRoute, unchecked, type Unchecked } from '@/test_support'
+import type { RouteArgs } from '@/toolkit/route_map'
 import { SearchGoodsController } from './controller'
 import { GoodsSpecController } from '../spec/controller'
 
@@ -11,8 +12,8 @@ vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).
 
 const HISTORY = [{ id: 1, userId: 1, recordMsg: '驰远', createTime: '' }, { id: 2, userId: 1, recordMsg: '205/55R16', createTime: '' }]
 
-async function open(args?: unknown) {
-  nav.arguments = args
+async function open(args?: RouteArgs<'/searchGoods'> | Unchecked) {
+  openRoute('/searchGoods', args)
   const c = new SearchGoodsController()
   c.onInit()
   await flush()
@@ -41,7 +42,7 @@ describe('keyword search', () => {
   })
 
   it('an empty search is passed on; a history chip searches its text; the clear icon empties the field', async () => {
-    const c = await open({})
+    const c = await open(unchecked({}))
     c.onSearch()
     c.onHistorySearch('驰远')
     expect(nav.calls).toEqual([['offAllNamed', '/menu', { page: 1, kw: '' }], ['offAllNamed', '/menu', { page: 1, kw: '驰远' }]])

@@ -4,7 +4,8 @@ import { toastInfo } from '@/modules/widgets/toast'
 import { appExit } from '@/platform/app_exit'
 import type { StorageService } from '@/services/storage'
 import type { LoginEntity } from '@/model/login/login_entity'
-import { failed, flush, freshStores, later, nav, ok, tenant } from '@/test_support'
+import { deferred, failed, freshStores, nav, ok, openRoute, settle, tenant, unchecked, type Unchecked } from '@/test_support'
+import type { RouteArgs } from '@/toolkit/route_map'
 import { payCallSent, takeUnpaidOrder, unpaidOrderText } from '@/store/unpaid_order'
 import { LoginController, NO_TOKEN } from './controller'
 
@@ -18,15 +19,8 @@ const token = (t: string) => ({ token: t, userInfo: {} }) as unknown as LoginEnt
 
 let storage: StorageService
 
-/** The API is loaded on first use: waits for that import as well. */
-async function settle(): Promise<void> {
-  await flush()
-  await vi.dynamicImportSettled()
-  await flush()
-}
-
-async function open(args?: unknown): Promise<LoginController> {
-  nav.arguments = args
+async function open(args?: RouteArgs<'/login'> | Unchecked): Promise<LoginController> {
+  openRoute('/login', args)
   const c = new LoginController()
   c.onInit()
   await settle()
@@ -80,7 +74,7 @@ describe('opening the sign-in page', () => {
     [undefined, undefined],
     ['info', undefined],
   ])('route arguments %j toast %j', async (args, toast) => {
-    await open(args)
+    await open(unchecked(args))
     if (toast === undefined) expect(toastInfo).not.toHaveBeenCalled()
     else expect(vi.mocked(toastInfo).mock.calls).toEqual([[toast]])
   })
@@ -139,8 +133,8 @@ describe('supplier lookup', () => {
 
   it('overlapping lookups: only the newest request is taken, whatever order the answers come in', async () => {
     const c = await open()
-    const older = later<ReturnType<typeof ok<ReturnType<typeof tenant>[]>>>()
-    const newer = later<ReturnType<typeof ok<ReturnType<typeof tenant>[]>>>()
+    const older = deferred<ReturnType<typeof ok<ReturnType<typeof tenant>[]>>>()
+    const newer = deferred<ReturnType<typeof ok<ReturnType<typeof tenant>[]>>>()
     vi.mocked(UserAPI.queryUserTenant).mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise)
     c.state.tenantCode = ''
     const a = c.fetchUserTenant()
@@ -256,7 +250,7 @@ describe('handleLogin', () => {
   })
 
   it('taps while a sign-in runs send nothing more', async () => {
-    const answer = later<ReturnType<typeof ok<LoginEntity>>>()
+    const answer = deferred<ReturnType<typeof ok<LoginEntity>>>()
     vi.mocked(UserAPI.login).mockReturnValueOnce(answer.promise)
     const c = await filled()
     const first = c.handleLogin()
@@ -308,13 +302,13 @@ describe('registration entry', () => {
 })
 
 describe('busy and left', () => {
-  const config = () => later<ReturnType<typeof ok<{ shopAuditSwitch: number; personAuditSwitch: number }>>>()
+  const config = () => deferred<ReturnType<typeof ok<{ shopAuditSwitch: number; personAuditSwitch: number }>>>()
 
   it('taps on "新用户注册" while the configuration is read open one dialog, and it shows busy until it closes', async () => {
     const answer = config()
     vi.mocked(UserAPI.getConfig).mockReturnValueOnce(answer.promise)
     const c = await open()
-    const dialog = later<void>()
+    const dialog = deferred<void>()
     const openDialog = vi.fn(() => dialog.promise)
     const first = c.handleRegisterEntry(openDialog)
     await c.handleRegisterEntry(openDialog)
@@ -350,7 +344,7 @@ describe('busy and left', () => {
 
   it('the supplier sheet opens once for taps in a row, and not while a page lies over the sign-in page', async () => {
     const c = await open()
-    const chosen = later<string | undefined>()
+    const chosen = deferred<string | undefined>()
     const sheet = vi.fn(() => chosen.promise)
     const first = c.suppliers.pick(sheet)
     await c.suppliers.pick(sheet)
@@ -359,7 +353,7 @@ describe('busy and left', () => {
     expect(sheet).toHaveBeenCalledTimes(1)
     expect(c.state.tenantCode).toBe('T002')
     // the reset page stays open until its route resolves
-    const reset = later<undefined>()
+    const reset = deferred<undefined>()
     nav.results.set('/pwdReset', reset.promise)
     c.handleFogotPassword()
     await c.suppliers.pick(sheet)
@@ -371,7 +365,7 @@ describe('busy and left', () => {
   })
 
   it('"登录" shows busy while the sign-in runs', async () => {
-    const answer = later<ReturnType<typeof ok<LoginEntity>>>()
+    const answer = deferred<ReturnType<typeof ok<LoginEntity>>>()
     vi.mocked(UserAPI.login).mockReturnValueOnce(answer.promise)
     const c = await filled()
     const signing = c.handleLogin()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { UserAPI } from '@/apis/user'
 import { toastInfo } from '@/modules/widgets/toast'
 import type { StorageService } from '@/services/storage'
-import { failed, flush, freshStores, later, nav, ok, tenant } from '@/test_support'
+import { deferred, failed, flush, freshStores, nav, ok, tenant } from '@/test_support'
 import { parseStoredSeconds, ResetPwdController } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
@@ -155,7 +155,7 @@ describe('asking for a code', () => {
   })
 
   it('two taps in one event loop send one request, behind a dialog that is open while it runs', async () => {
-    const answer = later<ReturnType<typeof ok<string>>>()
+    const answer = deferred<ReturnType<typeof ok<string>>>()
     vi.mocked(UserAPI.verifyCode).mockReturnValueOnce(answer.promise)
     const c = ready()
     const first = c.handleVerifyCode()

@@ -3,7 +3,8 @@ import { UserAPI } from '@/apis/user'
 import { DictModel } from '@/model/user/dict_model'
 import { toastInfo } from '@/modules/widgets/toast'
 import type { Gallery, PickedImage } from '@/platform/gallery'
-import { failed, flush, freshStores, later, nav, ok } from '@/test_support'
+import { deferred, failed, flush, freshStores, nav, ok, openRoute, unchecked, type Unchecked } from '@/test_support'
+import type { RouteArgs } from '@/toolkit/route_map'
 import { NOT_A_PICTURE, RegisterController, UPLOAD_FAILED, type TextField } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
@@ -18,8 +19,8 @@ function picking(image: PickedImage | null): Gallery {
   return { pickImage: vi.fn(async () => image) }
 }
 
-function open(args?: unknown, pictures: Gallery = picking(null)): RegisterController {
-  nav.arguments = args
+function open(args?: RouteArgs<'/register'> | Unchecked, pictures: Gallery = picking(null)): RegisterController {
+  openRoute('/register', args)
   const c = new RegisterController(pictures)
   c.onInit()
   return c
@@ -63,7 +64,7 @@ describe('opening', () => {
     [{ partnerType: '2' }, 1],
     [{ partnerType: 3 }, 3],
   ])('arguments %j give partner type %s', (args, type) => {
-    expect(open(args).state.partnerType).toBe(type)
+    expect(open(unchecked(args)).state.partnerType).toBe(type)
   })
 
   it('loads the shop types with the placeholder first, chosen', async () => {
@@ -85,7 +86,7 @@ describe('opening', () => {
     expect(c.validatorShopType(c.state.shopType)).toBe('请选择店铺类型')
     // the picker opens once the second answer is in, with the loaded entries on its first opening;
     // taps meanwhile open no second picker, and the field shows it is busy
-    const answer = later<ReturnType<typeof ok<DictModel[]>>>()
+    const answer = deferred<ReturnType<typeof ok<DictModel[]>>>()
     vi.mocked(UserAPI.getDictList).mockReturnValueOnce(answer.promise)
     const shown: { text: string; value: string }[][] = []
     const picker = vi.fn(async (options: { text: string; value: string }[]) => {
@@ -115,7 +116,7 @@ describe('opening', () => {
     vi.mocked(UserAPI.getDictList).mockResolvedValueOnce(failed())
     const c = open()
     await flush()
-    const answer = later<ReturnType<typeof ok<DictModel[]>>>()
+    const answer = deferred<ReturnType<typeof ok<DictModel[]>>>()
     vi.mocked(UserAPI.getDictList).mockReturnValueOnce(answer.promise)
     const picker = vi.fn(async () => undefined)
     const choosing = c.chooseShopType(picker)

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BillAPI } from '@/apis/bill'
 import { documents } from '@/platform/documents'
-import { failed, nav, ok } from '@/test_support'
+import { failed, nav, ok, openRoute, unchecked, type Unchecked } from '@/test_support'
+import type { RouteArgs } from '@/toolkit/route_map'
 import { JsonResult } from '@/model/json_result_entity'
 import { fetchDocument } from '@/platform/download'
 import { BillDetailController } from './controller'
@@ -24,8 +25,8 @@ vi.mock('@/platform/documents', async (orig) => {
 
 const ADDRESS = 'https://s.example.cn/api/files/bill/301.pdf'
 
-async function open(args: object | undefined): Promise<BillDetailController> {
-  nav.arguments = args
+async function open(args: RouteArgs<'/billDetail'> | Unchecked): Promise<BillDetailController> {
+  openRoute('/billDetail', args)
   const c = new BillDetailController()
   await c.onLoading()
   return c
@@ -43,7 +44,7 @@ describe('the statement document', () => {
     ['no id', { billFile: ADDRESS, ym: '2024.05', billStatus: 1 }],
     ['an id of none', { billId: null, billFile: '', ym: '2024.05', billStatus: 1 }],
   ])('%s: nothing is loaded and nothing is asked', async (_name, args) => {
-    const c = await open(args)
+    const c = await open(unchecked(args))
     expect(BillAPI.billFile).not.toHaveBeenCalled()
     expect(fetchDocument).not.toHaveBeenCalled()
     expect(c.state).toMatchObject({ billId: -1, billFile: '' })
@@ -67,7 +68,7 @@ describe('the statement document', () => {
     for (const reply of [failed<unknown>(), none]) {
       vi.clearAllMocks()
       vi.mocked(BillAPI.billFile).mockResolvedValueOnce(reply)
-      const c = await open({ billId: 301, billFile: '' })
+      const c = await open(unchecked({ billId: 301, billFile: '' }))
       expect(fetchDocument).not.toHaveBeenCalled()
       expect([c.state.billFile, c.state.failed]).toEqual(['', true])
     }
@@ -78,7 +79,7 @@ describe('the statement document', () => {
     ['a download that fails', 'fails'],
   ])('%s: no document, and the page says it failed', async (_name, address) => {
     if (address === 'fails') vi.mocked(fetchDocument).mockRejectedValueOnce(new Error('HTTP 500'))
-    const c = await open({ billId: 301, billFile: address === 'fails' ? ADDRESS : address })
+    const c = await open(unchecked({ billId: 301, billFile: address === 'fails' ? ADDRESS : address }))
     expect([c.state.billFile, c.state.failed]).toEqual(['', true])
     await expect(c.createFileOfPdfUrl('https://s.example.cn/x/')).rejects.toThrow('Error parsing asset file!')
   })
@@ -103,7 +104,7 @@ describe('the statement document', () => {
       await new Promise((r) => setTimeout(r, 10))
       return { bytes: new Uint8Array([0x25]), contentType: 'application/pdf' }
     })
-    nav.arguments = { billId: 301, billFile: ADDRESS }
+    openRoute('/billDetail', unchecked({ billId: 301, billFile: ADDRESS }))
     const c = new BillDetailController()
     void c.onLoading()
     await Promise.resolve()
@@ -114,7 +115,7 @@ describe('the statement document', () => {
   })
 
   it('reads a missing or empty status as -2 and a missing month as empty', async () => {
-    expect((await open({ billId: 301, billFile: ADDRESS })).state.billStatus).toBe(-2)
+    expect((await open(unchecked({ billId: 301, billFile: ADDRESS }))).state.billStatus).toBe(-2)
     expect((await open({ billId: 301, billFile: ADDRESS, billStatus: null })).ym).toBe('')
   })
 
@@ -133,7 +134,7 @@ describe('the statement document', () => {
   })
 
   it('saves nothing outside the documents folder', async () => {
-    await open({ billId: 301, billFile: 'https://s.example.cn/a/..%2F..%2Fshared_prefs%2Ftoken.xml' })
+    await open(unchecked({ billId: 301, billFile: 'https://s.example.cn/a/..%2F..%2Fshared_prefs%2Ftoken.xml' }))
     expect(vi.mocked(documents.save).mock.calls[0]![0]).toBe('../../shared_prefs/token.xml')
     expect(await vi.mocked(documents.save).mock.results[0]!.value).toEqual({ path: 'documents/_.._shared_prefs_token.xml', uri: '' })
   })

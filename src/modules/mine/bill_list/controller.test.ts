@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BillAPI } from '@/apis/bill'
 import { BillModel } from '@/model/bill'
-import { failed, later, nav, ok } from '@/test_support'
+import { deferred, failed, nav, ok } from '@/test_support'
 import type { JsonResult } from '@/model/json_result_entity'
 import { BillListController } from './controller'
 
@@ -55,7 +55,7 @@ describe('the statement list', () => {
     await c.featchBillByMonth('2024.05')
     expect(c.state.months.get('2024.05')!.billStatus).toBe(1)
 
-    const slow = later<JsonResult<BillModel>>()
+    const slow = deferred<JsonResult<BillModel>>()
     vi.mocked(BillAPI.queryBillByMonth).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(ok(bill({ billStatus: 2 })))
     const first = c.featchBillByMonth('2024.05')
     await c.featchBillByMonth('2024.05')

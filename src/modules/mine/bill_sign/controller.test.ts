@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BillAPI } from '@/apis/bill'
 import { JsonResult } from '@/model/json_result_entity'
 import { toastInfo } from '@/modules/widgets/toast'
-import { failed, flush, later, nav } from '@/test_support'
+import { deferred, done, failed, flush, nav, openRoute } from '@/test_support'
 import { BillSignController, TERMS, type SignPad } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
@@ -19,12 +19,6 @@ vi.mock('@/toolkit', async (orig) => {
 })
 
 /** A success without data, as the server confirms. */
-function done(message: string): JsonResult<unknown> {
-  const r = new JsonResult<unknown>()
-  r.parseResponse({ code: 0, message, data: null })
-  return r
-}
-
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
 function pad(strokes: boolean, png: Uint8Array | null = PNG): SignPad {
@@ -33,7 +27,7 @@ function pad(strokes: boolean, png: Uint8Array | null = PNG): SignPad {
 }
 
 function open(p: SignPad): BillSignController {
-  nav.arguments = { f: 'https://s.example.cn/b/301.pdf', billId: 301 }
+  openRoute('/billSign', { f: 'https://s.example.cn/b/301.pdf', billId: 301 })
   const c = new BillSignController()
   c.onInit()
   c.attachPad(p)
@@ -96,7 +90,7 @@ describe('signing', () => {
     ['accepted', () => done('对账成功'), true],
     ['refused', () => failed<unknown>('该对账单当前不可确认'), false],
   ])('"确定" uploads the PNG as part "file" once, behind the waiting dialog, and closes with the outcome: %s', async (_name, reply, r) => {
-    const answer = later<JsonResult<unknown>>()
+    const answer = deferred<JsonResult<unknown>>()
     vi.mocked(BillAPI.billConfirmV2).mockReturnValue(answer.promise)
     const c = open(pad(true))
     const close = vi.spyOn(c.route, 'close')

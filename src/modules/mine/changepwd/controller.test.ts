@@ -3,7 +3,7 @@ import { UserAPI } from '@/apis/user'
 import { toastInfo } from '@/modules/widgets/toast'
 import type { StorageService } from '@/services/storage'
 import { UserStore } from '@/store/user'
-import { failed, flush, freshStores, later, nav, ok } from '@/test_support'
+import { deferred, failed, flush, freshStores, nav, ok } from '@/test_support'
 import { ChangePwdController } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
@@ -97,7 +97,7 @@ describe('password change', () => {
   })
 
   it('a second tap while the change runs sends nothing', async () => {
-    const answer = later<ReturnType<typeof ok<unknown>>>()
+    const answer = deferred<ReturnType<typeof ok<unknown>>>()
     vi.mocked(UserAPI.changePwd).mockReturnValueOnce(answer.promise)
     const c = open()
     type(c, 'abc12345', 'newpass88', 'newpass88')

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { UserAPI } from '@/apis/user'
 import { UserStore } from '@/store/user'
 import type { StorageService } from '@/services/storage'
-import { failed, freshStores, later, nav, ok } from '@/test_support'
+import { deferred, failed, freshStores, nav, ok } from '@/test_support'
 import type { JsonResult } from '@/model/json_result_entity'
 import { ProfileController } from './controller'
 
@@ -40,7 +40,7 @@ describe('log-out', () => {
   })
 
   it('a second "确定" while the log-out runs sends nothing more', async () => {
-    const answer = later<Awaited<ReturnType<typeof UserAPI.logout>>>()
+    const answer = deferred<Awaited<ReturnType<typeof UserAPI.logout>>>()
     vi.mocked(UserAPI.logout).mockReturnValueOnce(answer.promise)
     new ProfileController().handleLogout()
     const first = confirmOf()()

@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BillAPI } from '@/apis/bill'
 import { SalesOrderModel } from '@/model/bill'
-import { failed, flush, nav, ok } from '@/test_support'
+import { failed, flush, nav, ok, openRoute, unchecked, type Unchecked } from '@/test_support'
+import type { RouteArgs } from '@/toolkit/route_map'
 import { SalesOrderController } from './controller'
 import { money, quantity } from './format'
 
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
 
-function open(args: unknown): SalesOrderController {
-  nav.arguments = args
+function open(args: RouteArgs<'/billSalesOrder'> | Unchecked): SalesOrderController {
+  openRoute('/billSalesOrder', args)
   const c = new SalesOrderController()
   c.onInit()
   return c
@@ -29,10 +30,10 @@ describe('the sales order of a statement line', () => {
   })
 
   it('without a voucher code asks nothing; a failure leaves the page empty', async () => {
-    expect(open({ partnerName: 'x' }).state.salesOrder).toBeNull()
+    expect(open(unchecked({ partnerName: 'x' })).state.salesOrder).toBeNull()
     expect(BillAPI.querySalesOrder).not.toHaveBeenCalled()
     vi.mocked(BillAPI.querySalesOrder).mockResolvedValueOnce(failed())
-    const c = open({ voucherCode: 'XS-2' })
+    const c = open(unchecked({ voucherCode: 'XS-2' }))
     await flush()
     expect(c.state.salesOrder).toBeNull()
   })

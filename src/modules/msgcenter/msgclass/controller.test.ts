@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HomeAPI } from '@/apis/home'
 import { LoadState } from '@/constant/enum'
 import { MsgCenterModel } from '@/model/home/msg_center_model'
-import { failed, flush, later, nav, ok } from '@/test_support'
+import { deferred, failed, flush, nav, ok } from '@/test_support'
 import { MsgClassController } from './controller'
 
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
@@ -52,7 +52,7 @@ describe('the message centre', () => {
 
   it('keeps the old figures while a read runs, and takes only the newest of overlapping reads', async () => {
     const c = await opened(ok(summary(5, 0, 0)))
-    const slow = later<Reply>()
+    const slow = deferred<Reply>()
     vi.mocked(HomeAPI.msgCenterList).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(ok(summary(1, 0, 0)))
     const first = c.fetchMsgCenterInfo()
     expect(c.state.noticeUnreadCount).toBe(5)

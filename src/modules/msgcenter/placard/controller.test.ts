@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HomeAPI } from '@/apis/home'
 import type { JsonResult } from '@/model/json_result_entity'
 import { PublicMsgModel, type PublicMsgListResModel } from '@/model/home/msg_center_model'
-import { done } from '../widget/testing'
-import { failed, flush, later, nav, ok } from '@/test_support'
+import { deferred, done, failed, flush, nav, ok } from '@/test_support'
 import { PlacardController } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
@@ -31,7 +30,7 @@ beforeEach(() => {
 describe('the notice list', () => {
   it('a tap on an unread notice opens the detail at once, then marks it read', async () => {
     const c = await opened([notice(1), notice(2, 1)])
-    const mark = later<Mark>()
+    const mark = deferred<Mark>()
     vi.mocked(HomeAPI.batchReadedPublicMsg).mockReturnValue(mark.promise)
     const tap = c.handleDetail(c.list.items[0]!, 0)
     expect(nav.calls).toEqual([['toNamed', '/placardDetail', { id: 1, readState: 0 }]])

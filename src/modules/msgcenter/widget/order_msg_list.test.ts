@@ -3,8 +3,7 @@ import { HomeAPI } from '@/apis/home'
 import { LoadState } from '@/constant/enum'
 import { NoticeModel, type NoticeListResModel } from '@/model/home/msg_center_model'
 import { toastInfo } from '@/modules/widgets/toast'
-import { done } from './testing'
-import { failed, flush, later, nav, ok } from '@/test_support'
+import { deferred, done, failed, flush, nav, ok } from '@/test_support'
 import { OrderMsgController } from '../ordermsg/controller'
 import { OrderMsgDfhController } from '../ordermsgdfh/controller'
 import { PlacardController } from '../placard/controller'
@@ -70,7 +69,7 @@ describe('the order messages', () => {
 
   it('opens the order only after the mark answered, and ignores taps meanwhile', async () => {
     const c = await opened([msg(5)])
-    const mark = later<Awaited<ReturnType<typeof HomeAPI.batchReadedOrderMsg>>>()
+    const mark = deferred<Awaited<ReturnType<typeof HomeAPI.batchReadedOrderMsg>>>()
     vi.mocked(HomeAPI.batchReadedOrderMsg).mockReturnValue(mark.promise)
     const first = c.handleRead(c.list.items[0]!)
     void c.handleRead(c.list.items[0]!)

@@ -3,7 +3,8 @@ import { OrderAPI } from '@/apis/order'
 import { OrderDetailResModel, OrderListResModel, type OrderQueryParams } from '@/model/order'
 import type { JsonResult } from '@/model/json_result_entity'
 import { toastInfo } from '@/modules/widgets/toast'
-import { failed, flush, later, nav, ok } from '@/test_support'
+import { deferred, failed, flush, nav, ok, openRoute, unchecked, type Unchecked } from '@/test_support'
+import type { RouteArgs } from '@/toolkit/route_map'
 import { registry } from '@/toolkit'
 import { OrderController } from '../list/controller'
 import { OrderDetailController } from './controller'
@@ -17,12 +18,11 @@ const detail = (status: number, extra: Record<string, unknown> = {}) =>
     couponPrice: 0, goodsPrice: 1, mobile: '138', payMethod: 0, pickMoney: 0, urgentMoney: 0, warehouseName: '杭州总仓', receiveType: 2, userNote: '',
     brandList: [], ...extra,
   }))
-const NONE = Symbol('no arguments')
 const detailIds = () => vi.mocked(OrderAPI.queryOrderDetail).mock.calls.map(([q]) => (q as OrderQueryParams).orderId)
 const listLoads = () => vi.mocked(OrderAPI.queryOrderList).mock.calls.length
 
-async function open(args: unknown = { orderId: 7 }): Promise<OrderDetailController> {
-  nav.arguments = args === NONE ? undefined : args
+async function open(args: RouteArgs<'/orderDetail'> | Unchecked = { orderId: 7 }): Promise<OrderDetailController> {
+  openRoute('/orderDetail', args)
   const c = new OrderDetailController()
   c.onInit()
   await flush()
@@ -53,7 +53,7 @@ describe('loading', () => {
     expect(c.state.orderDetailEntity?.orderSn).toBe('SO7')
   })
 
-  it.each([['no arguments', NONE], ['an order id that is no integer', { orderId: '7' }]])('%s: nothing is asked', async (_name, args) => {
+  it.each([['no arguments', unchecked(undefined)], ['an order id that is no integer', unchecked({ orderId: '7' })]])('%s: nothing is asked', async (_name, args) => {
     const c = await open(args)
     expect(OrderAPI.queryOrderDetail).not.toHaveBeenCalled()
     expect(c.state.orderDetailEntity).toBeUndefined()
@@ -67,7 +67,7 @@ describe('loading', () => {
   })
 
   it('a reply after the page closed sets nothing', async () => {
-    const slow = later<JsonResult<OrderDetailResModel>>()
+    const slow = deferred<JsonResult<OrderDetailResModel>>()
     vi.mocked(OrderAPI.queryOrderDetail).mockReturnValueOnce(slow.promise)
     const c = await open()
     c.route.entry!.finish(undefined)
@@ -117,7 +117,7 @@ describe('the action bar', () => {
 
   it('an operation answered after the page closed: the list reloads, the closed page sets nothing', async () => {
     const c = await open()
-    const slow = later<JsonResult<unknown>>()
+    const slow = deferred<JsonResult<unknown>>()
     vi.mocked(OrderAPI.orderOperation).mockReturnValueOnce(slow.promise)
     c.cancelOrder()
     const pressed = confirmDialog()

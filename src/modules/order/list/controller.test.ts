@@ -5,7 +5,7 @@ import { LoadState } from '@/constant/enum'
 import { OrderDetailResModel, OrderListResModel, type OrderQueryParams } from '@/model/order'
 import type { JsonResult } from '@/model/json_result_entity'
 import { toastInfo } from '@/modules/widgets/toast'
-import { failed, flush, later, nav, ok } from '@/test_support'
+import { deferred, failed, flush, nav, ok } from '@/test_support'
 import { OrderController, reorderLines } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
@@ -66,7 +66,7 @@ describe('the order list', () => {
 
   it('a tab tap shows the loading view and asks for its status; the selected tab asks again', async () => {
     const c = await open()
-    const reply = later<JsonResult<OrderListResModel>>()
+    const reply = deferred<JsonResult<OrderListResModel>>()
     vi.mocked(OrderAPI.queryOrderList).mockReturnValueOnce(reply.promise)
     const tapped = c.selectTab(2)
     expect(c.list.state.loadState).toBe(LoadState.stateLoading)
@@ -79,7 +79,7 @@ describe('the order list', () => {
 
   it('the reply for a tab left before it came is dropped', async () => {
     const c = await open()
-    const slow = later<JsonResult<OrderListResModel>>()
+    const slow = deferred<JsonResult<OrderListResModel>>()
     vi.mocked(OrderAPI.queryOrderList).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(page([9]))
     const first = c.selectTab(1)
     await c.selectTab(4)
@@ -199,7 +199,7 @@ describe('the order actions', () => {
 
   it('one order\'s operation runs once per burst; another order\'s runs beside it', async () => {
     const c = await open()
-    const slow = later<JsonResult<unknown>>()
+    const slow = deferred<JsonResult<unknown>>()
     vi.mocked(OrderAPI.orderOperation).mockReturnValueOnce(slow.promise)
     const first = c.orderOperation(7, 3)
     expect(await c.orderOperation(7, 3)).toBeUndefined()

@@ -6,7 +6,8 @@ import { toastInfo } from '@/modules/widgets/toast'
 import { documents } from '@/platform/documents'
 import { fetchDocument } from '@/platform/download'
 import { launchURL } from '@/platform/launcher'
-import { failed, flush, later, nav, ok } from '@/test_support'
+import { deferred, failed, flush, nav, ok, openRoute, unchecked, type Unchecked } from '@/test_support'
+import type { RouteArgs } from '@/toolkit/route_map'
 import { ReceiptController, RECEIPT_CONFIRM_TEXT } from './controller'
 
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
@@ -23,12 +24,11 @@ vi.mock('@/platform/documents', async (orig) => {
 
 const RECEIPT = 'https://s.example.cn/api/files/order/9005/receipt.pdf'
 const OWE = 'https://s.example.cn/api/files/order/9005/owe.pdf?v=2'
-const NONE = Symbol('no arguments')
 const files = (receiptFile: string, oweFile: string) => ok<OrderFileModel>({ receiptFile, oweFile })
 
 /** The page as its route would make it; what it closes its route with is kept in `closes`. */
-async function open(args: unknown = { orderId: 9005, orderStatus: 5 }): Promise<ReceiptController & { closes: unknown[] }> {
-  nav.arguments = args === NONE ? undefined : args
+async function open(args: RouteArgs<'/orderreceipt'> | Unchecked = { orderId: 9005, orderStatus: 5 }): Promise<ReceiptController & { closes: unknown[] }> {
+  openRoute('/orderreceipt', args)
   const c = Object.assign(new ReceiptController(), { closes: [] as unknown[] })
   vi.spyOn(c.route, 'close').mockImplementation((result) => void c.closes.push(result))
   c.onInit()
@@ -64,10 +64,10 @@ describe('the documents', () => {
 
   it.each<[string, unknown, number]>([
     ['no order id', { orderStatus: 5 }, 5],
-    ['no arguments at all', NONE, -1],
+    ['no arguments at all', undefined, -1],
     ['an order id that is no integer', { orderId: 'x', orderStatus: 6 }, 6],
   ])('%s: nothing is asked', async (_name, args, status) => {
-    const c = await open(args)
+    const c = await open(unchecked(args))
     expect(OrderAPI.getOrderFile).not.toHaveBeenCalled()
     expect([c.state.orderStatus, c.canConfirm]).toEqual([status, false])
   })
@@ -92,7 +92,7 @@ describe('the documents', () => {
   })
 
   it('the two documents are saved one after the other', async () => {
-    const first = later<{ path: string; uri: string }>()
+    const first = deferred<{ path: string; uri: string }>()
     vi.mocked(documents.save).mockReturnValueOnce(first.promise)
     const c = await open()
     expect(documents.save).toHaveBeenCalledTimes(1)
@@ -109,7 +109,7 @@ describe('the documents', () => {
   })
 
   it('a download finished after the page closed sets nothing', async () => {
-    const slow = later<{ bytes: Uint8Array<ArrayBuffer>; contentType: string }>()
+    const slow = deferred<{ bytes: Uint8Array<ArrayBuffer>; contentType: string }>()
     vi.mocked(fetchDocument).mockReturnValueOnce(slow.promise)
     const c = await open()
     c.route.entry!.finish(undefined)

@@ -4,7 +4,7 @@ import { OrderListResModel } from '@/model/order'
 import { DoPayModel } from '@/model/settle'
 import { toastInfo } from '@/modules/widgets/toast'
 import type { PayRequest, PayResponse } from '@/platform/wechat'
-import { failed, flush, later, nav, ok } from '@/test_support'
+import { deferred, failed, flush, nav, ok, openRoute } from '@/test_support'
 import {
   CONFIRM_INTERVAL_MS,
   CONFIRM_TRIES,
@@ -68,7 +68,7 @@ const listed = (status?: number) =>
   }))
 
 async function opened(orderSn = 'SO7'): Promise<PayPageController> {
-  nav.arguments = { orderSn }
+  openRoute('/cartPayOnline', { orderSn })
   const c = new PayPageController()
   c.onInit()
   await flush()
@@ -202,7 +202,7 @@ describe('the payment responses', () => {
     vi.useFakeTimers()
     vi.mocked(OrderAPI.queryOrderList).mockImplementation(async () => reply())
     const c = await (async () => {
-      nav.arguments = { orderSn: 'SO7' }
+      openRoute('/cartPayOnline', { orderSn: 'SO7' })
       const made = new PayPageController()
       made.onInit()
       await vi.advanceTimersByTimeAsync(0)
@@ -225,7 +225,7 @@ describe('the payment responses', () => {
   it('a payment the server learns of late still opens the success page', async () => {
     vi.useFakeTimers()
     vi.mocked(OrderAPI.queryOrderList).mockResolvedValueOnce(listed(1)).mockResolvedValueOnce(listed(2))
-    nav.arguments = { orderSn: 'SO7' }
+    openRoute('/cartPayOnline', { orderSn: 'SO7' })
     const c = new PayPageController()
     c.onInit()
     await vi.advanceTimersByTimeAsync(0)
@@ -247,9 +247,9 @@ describe('the payment responses', () => {
   })
 
   it('a page closed before its subscription was made never subscribes', async () => {
-    nav.arguments = { orderSn: 'SO7' }
+    openRoute('/cartPayOnline', { orderSn: 'SO7' })
     const c = new PayPageController()
-    const reply = later<never>()
+    const reply = deferred<never>()
     vi.mocked(OrderAPI.payOrder).mockReturnValueOnce(reply.promise)
     c.onInit()
     c.onClose()

@@ -6,7 +6,7 @@ import { CouponGoodsModel } from '@/model/coupon'
 import type { JsonResult } from '@/model/json_result_entity'
 import { DoPayModel, SettleAccountModel, SubmitOrderResultModel } from '@/model/settle'
 import { toastInfo } from '@/modules/widgets/toast'
-import { failed, flush, later, nav, ok, refused } from '@/test_support'
+import { deferred, failed, flush, nav, ok, openRoute, refused } from '@/test_support'
 import { OrderListResModel } from '@/model/order'
 import { CANCELLED_TEXT, NO_ADDRESS_TEXT, PAY_FAILED_TEXT, SettleAccountsController, SUBMITTING_TEXT, UNPRICED_TEXT, UNSETTLED_TEXT } from './controller'
 
@@ -57,7 +57,7 @@ const orders = (...records: { orderSn: string; status?: number; orderAmount?: nu
   }))
 
 function make(): SettleAccountsController {
-  nav.arguments = { orderSource: 1, orderDetail: JSON.stringify(LINES) }
+  openRoute('/cartSettleAccounts', { orderSource: 1, orderDetail: JSON.stringify(LINES) })
   return new SettleAccountsController()
 }
 async function loaded(extra: Record<string, unknown> = {}): Promise<SettleAccountsController> {
@@ -217,7 +217,7 @@ describe('submission', () => {
   it('offline: the order, then the pay call behind the dialog, then the success page in place of the settlement', async () => {
     const c = await loaded()
     c.state.couponIds = [3]
-    const pay = later<JsonResult<DoPayModel>>()
+    const pay = deferred<JsonResult<DoPayModel>>()
     vi.mocked(OrderAPI.payOrder).mockReturnValueOnce(pay.promise)
     const run = c.submitOrder()
     await flush()
@@ -242,7 +242,7 @@ describe('submission', () => {
 
   it('taps while a slow order request runs are ignored: one order', async () => {
     const c = await loaded()
-    const reply = later<JsonResult<SubmitOrderResultModel>>()
+    const reply = deferred<JsonResult<SubmitOrderResultModel>>()
     vi.mocked(OrderAPI.submitOrder).mockReturnValueOnce(reply.promise)
     const first = c.submitOrder()
     await Promise.all([c.submitOrder(), c.submitOrder()])

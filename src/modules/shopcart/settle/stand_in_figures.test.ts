@@ -1,21 +1,12 @@
 // @vitest-environment node
 // The stand-in's settlement and order agree with the app's own arithmetic of the settlement page.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SettleAccountModel } from '@/model/settle'
-import { standInClient } from '../../../../server/test_helpers.ts'
+import { useStandIn } from '../../../../server/test_helpers.ts'
 import { runningPromotions } from '../../../../server/routes/goods_json.ts'
 import { calculateAmounts } from './settle_rules'
 
-let s: Awaited<ReturnType<typeof standInClient>>
-let t: string
-beforeAll(async () => {
-  s = await standInClient()
-})
-afterAll(() => s.close())
-beforeEach(async () => {
-  await fetch(`${s.apiBase}/__test/reset`, { method: 'POST' })
-  t = await s.login()
-})
+const s = useStandIn()
 
 /** A line in stock in warehouse `wh`; with `gift` one whose running promotion gives gifts. */
 function lineIn(wh: number, gift: boolean, goodsNum: number) {
@@ -39,7 +30,7 @@ describe('settlement figures', () => {
     ['delivery and logistics: nothing added', ['ps', 'wl']],
   ])('%s: the order is priced as the page showed it', async (_name, modes) => {
     const lines = [lineIn(1, false, 4), lineIn(2, false, 3)]
-    const confirmed = await s.call('POST', '/shop/confirm-order', lines, t)
+    const confirmed = await s.call('POST', '/shop/confirm-order', lines, s.token)
     expect(confirmed.code).toBe(0)
     const settle = SettleAccountModel.fromJson(confirmed.data)
     settle.warehouse.forEach((w, i) => (w.selectedMode = modes[i]!))
@@ -58,7 +49,7 @@ describe('settlement figures', () => {
       payMethod: 0,
       couponId: [],
     }
-    const submitted = await s.call('POST', '/shop/submit-order', body, t)
+    const submitted = await s.call('POST', '/shop/submit-order', body, s.token)
     expect(submitted.code).toBe(0)
     expect(orderCount()).toBe(before + 1)
     const order = s.state.db.orders.find((o) => o.orderSn === submitted.data.orderSn)!
@@ -72,7 +63,7 @@ describe('settlement figures', () => {
 
   it('gift lines count for the pick-up subsidy per piece, on the page and on the order alike', async () => {
     const gift = lineIn(1, true, 4)
-    const confirmed = await s.call('POST', '/shop/confirm-order', [gift], t)
+    const confirmed = await s.call('POST', '/shop/confirm-order', [gift], s.token)
     expect(confirmed.code).toBe(0)
     const settle = SettleAccountModel.fromJson(confirmed.data)
     const goods = settle.warehouse[0]!.brands.flatMap((b) => b.goods)
@@ -89,7 +80,7 @@ describe('settlement figures', () => {
       payMethod: 0,
       couponId: [],
     }
-    const submitted = await s.call('POST', '/shop/submit-order', body, t)
+    const submitted = await s.call('POST', '/shop/submit-order', body, s.token)
     expect(submitted.code).toBe(0)
     expect(s.state.db.orders.find((o) => o.orderSn === submitted.data.orderSn)!.pickMoney).toBe(shown.totalSelfSubsidy)
   })

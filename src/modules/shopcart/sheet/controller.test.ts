@@ -3,7 +3,8 @@ import { CartAPI } from '@/apis/cart'
 import type { JsonResult } from '@/model/json_result_entity'
 import type { StoreStateModel } from '@/model/cart'
 import type { PriceStockBatchVoList } from '@/model/goods'
-import { failed, flush, later, nav, ok } from '@/test_support'
+import { deferred, failed, flush, nav, ok, openRoute, unchecked, type Unchecked } from '@/test_support'
+import type { RouteArgs } from '@/toolkit/route_map'
 import { CartSheetController, mainAction, sortBatches } from './controller'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
@@ -21,8 +22,8 @@ const goods = (batches: PriceStockBatchVoList[]) => ({
   priceStockBatchVoList: batches,
 })
 
-async function open(args: unknown): Promise<CartSheetController> {
-  nav.arguments = args
+async function open(args: RouteArgs<'/bottomSheet'> | Unchecked): Promise<CartSheetController> {
+  openRoute('/bottomSheet', args)
   const c = new CartSheetController()
   c.onInit()
   await flush()
@@ -51,7 +52,7 @@ describe('the sheet at opening', () => {
   })
 
   it('without arguments keeps the initial values and asks nothing', async () => {
-    const c = await open(undefined)
+    const c = await open(unchecked(undefined))
     expect(c.state).toMatchObject({ goodsId: 0, maxNum: 1, goodsNum: 1 })
     expect(CartAPI.queryStock).not.toHaveBeenCalled()
   })
@@ -91,7 +92,7 @@ describe('choosing a batch', () => {
 
   it('a reply for a batch left meanwhile is dropped', async () => {
     const c = await open({ goodsDetailModel: goods([batch('1'), batch('2'), batch('3')]) })
-    const slow = later<JsonResult<StoreStateModel>>()
+    const slow = deferred<JsonResult<StoreStateModel>>()
     vi.mocked(CartAPI.queryStock).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(ok(stock(7)))
     c.handleBatch(c.state.priceStockBatchVoList[1]!)
     c.handleBatch(c.state.priceStockBatchVoList[2]!)

@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { StackView } from '@/toolkit'
 import { stack, systemBack } from '@/toolkit/navigator'
-import { blankLoader, navigated, resetToolkitForTests, toNamed } from '@/toolkit/testing'
+import { blankLoader, resetToolkitForTests, toNamed } from '@/toolkit/testing'
 import DeliverSelect from './deliver_select.vue'
 import { deliverLabel } from './deliver_select'
+import { settle } from '@/test_support'
 
 // the selector inside a page of a real navigator, so that its sheet opens and closes as on the phone
 let view: VueWrapper
 let reported: string[]
-
-async function settle() {
-  await navigated()
-  await flushPromises()
-}
 
 async function selector(modes: string[], code: string) {
   reported = []

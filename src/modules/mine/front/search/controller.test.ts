@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nav } from '@/test_support'
+import { nav, openRoute, unchecked, type Unchecked } from '@/test_support'
+import type { RouteArgs } from '@/toolkit/route_map'
 import { FrontSearchController } from './controller'
 
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
 
 /** The page as its route would make it; what it closes its route with is kept in `closes`. */
-function open(args: unknown): FrontSearchController & { closes: unknown[] } {
-  nav.arguments = args
+function open(args: RouteArgs<'/frontSearch'> | Unchecked): FrontSearchController & { closes: unknown[] } {
+  openRoute('/frontSearch', args)
   const c = Object.assign(new FrontSearchController(), { closes: [] as unknown[] })
   vi.spyOn(c.route, 'close').mockImplementation((result) => void c.closes.push(result))
   c.onInit()
@@ -23,7 +24,7 @@ describe('the consignment keyword search', () => {
     ['no arguments', undefined, ['', false]],
     ['a "kw" that is not text', { kw: 7 }, ['', false]],
   ])('opened with %s: the field and the cross', (_name, args, expected) => {
-    expect(shown(open(args))).toEqual(expected)
+    expect(shown(open(unchecked(args)))).toEqual(expected)
   })
 
   it('the search key returns what was typed, an empty field included', () => {

@@ -6,7 +6,7 @@ import { FrontCunkouStatis, FrontWarehouseModel } from '@/model/mine'
 import { BrandsModel } from '@/model/search'
 import { toastInfo } from '@/modules/widgets/toast'
 import { StorageService } from '@/services/storage'
-import { failed, flush, freshStores, later, nav, ok } from '@/test_support'
+import { deferred, failed, flush, freshStores, nav, ok } from '@/test_support'
 import { FrontShipmentController } from './controller'
 import { FEATURE_TIME, RATE_LIMIT_TEXT } from './presets'
 import { conditionParts, resultBlocks } from './report'
@@ -97,7 +97,7 @@ describe('the conditions', () => {
 describe('"确定" and the limit', () => {
   it('missing: allowed; the sheet closes, the loading view shows, the next allowed time is stored before the query', async () => {
     const c = await opened()
-    const reply = later<ReturnType<typeof ok<FrontCunkouStatis>>>()
+    const reply = deferred<ReturnType<typeof ok<FrontCunkouStatis>>>()
     vi.mocked(FrontAPI.queryFrontCunkouStatisticsList).mockReturnValue(reply.promise)
     const close = vi.fn()
     const search = c.handleSearch(close)
@@ -160,7 +160,7 @@ describe('"确定" and the limit', () => {
 
   it('only the newest of overlapping queries fills the result', async () => {
     const c = await opened()
-    const first = later<ReturnType<typeof ok<FrontCunkouStatis>>>()
+    const first = deferred<ReturnType<typeof ok<FrontCunkouStatis>>>()
     vi.mocked(FrontAPI.queryFrontCunkouStatisticsList).mockReturnValueOnce(first.promise)
     const older = c.onRefresh()
     vi.mocked(FrontAPI.queryFrontCunkouStatisticsList).mockResolvedValueOnce(ok(report(['新'])))

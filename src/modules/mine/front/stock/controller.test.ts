@@ -3,7 +3,7 @@ import { FrontAPI } from '@/apis/front'
 import { LoadState } from '@/constant/enum'
 import { FrontStockModel, type FrontStockListResModel } from '@/model/mine'
 import { toastInfo } from '@/modules/widgets/toast'
-import { failed, flush, later, nav, ok } from '@/test_support'
+import { deferred, failed, flush, nav, ok } from '@/test_support'
 import { FrontStockController } from './controller'
 import { ALL_ENTRY } from './stock_rules'
 
@@ -94,7 +94,7 @@ describe('the filters', () => {
     ['a category', brand.storeGoodsCateSonList[0]!, 31],
   ])('choosing %s loads page 1 of its id behind the loading view', async (_name, entry, id) => {
     const c = await opened()
-    const reply = later<ReturnType<typeof page>>()
+    const reply = deferred<ReturnType<typeof page>>()
     vi.mocked(FrontAPI.queryFrontStockList).mockClear().mockReturnValue(reply.promise)
     c.handleChange(entry)
     expect([c.state.prefix, c.state.cateId, c.list.state.loadState]).toEqual([id, id, LoadState.stateLoading])
@@ -133,7 +133,7 @@ describe('the filters', () => {
     await flush()
     vi.mocked(FrontAPI.queryFrontStockList).mockClear()
     c.handleTapWarehouse(22)
-    const brands = later<ReturnType<typeof ok<(typeof brand)[]>>>()
+    const brands = deferred<ReturnType<typeof ok<(typeof brand)[]>>>()
     vi.mocked(FrontAPI.queryFrontBrandList).mockReturnValue(brands.promise)
     const applying = c.handleSearch()
     expect([c.state.prefix, c.state.cateId, c.list.state.loadState]).toEqual([-1, -1, LoadState.stateLoading])
@@ -146,7 +146,7 @@ describe('the filters', () => {
 
   it('an older navigation reply that comes last is dropped', async () => {
     const c = await opened()
-    const first = later<ReturnType<typeof ok<(typeof brand)[]>>>()
+    const first = deferred<ReturnType<typeof ok<(typeof brand)[]>>>()
     vi.mocked(FrontAPI.queryFrontBrandList).mockReturnValueOnce(first.promise).mockResolvedValueOnce(ok([brand]))
     const a = c.fetchBrandList()
     await c.fetchBrandList()

@@ -4,7 +4,8 @@ import { FrontStockModel } from '@/model/mine'
 import type { SubmitOrderResultModel } from '@/model/settle'
 import type { JsonResult } from '@/model/json_result_entity'
 import { FrontOrderListResModel } from '@/model/mine'
-import { failed, flush, later, nav, ok, refused } from '@/test_support'
+import { deferred, failed, flush, nav, ok, openRoute, refused, unchecked, type Unchecked } from '@/test_support'
+import type { RouteArgs } from '@/toolkit/route_map'
 import { FrontStockOrderController, SUBMITTING_TEXT, UNSETTLED_TEXT } from './controller'
 import { toastInfo } from '@/modules/widgets/toast'
 
@@ -19,8 +20,8 @@ const list = JSON.stringify(
   ].map((r) => FrontStockModel.toJson({ ...r, isChecked: true })),
 )
 
-function opened(args: unknown): FrontStockOrderController {
-  nav.arguments = args
+function opened(args: RouteArgs<'/frontStockOrder'> | Unchecked): FrontStockOrderController {
+  openRoute('/frontStockOrder', args)
   const c = new FrontStockOrderController()
   c.onInit()
   return c
@@ -57,14 +58,14 @@ describe('the self-use order', () => {
   })
 
   it.each([['no arguments', undefined], ['an unreadable list', { list: 'nope' }]])('%s: an empty page that submits nothing', async (_name, args) => {
-    const c = opened(args)
+    const c = opened(unchecked(args))
     await c.submitOrder()
     expect([c.state.goodsList.length, bodies().length]).toEqual([0, 0])
   })
 
   it('taps while the order is under way are ignored; the success page takes this one\'s place', async () => {
     const c = opened({ list })
-    const reply = later<Reply>()
+    const reply = deferred<Reply>()
     vi.mocked(FrontAPI.submitFrontOrder).mockReturnValue(reply.promise)
     const first = c.submitOrder()
     void c.submitOrder()

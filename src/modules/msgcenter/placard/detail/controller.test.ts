@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HomeAPI } from '@/apis/home'
 import { PublicMsgModel } from '@/model/home/msg_center_model'
 import { GoodsListConditions } from '@/model/search/goods_list_conditions'
-import { done } from '../../widget/testing'
-import { failed, flush, nav, ok } from '@/test_support'
+import { done, failed, flush, nav, ok, openRoute, unchecked, type Unchecked } from '@/test_support'
+import type { RouteArgs } from '@/toolkit/route_map'
 import { PlacardDetailController } from './controller'
 
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
@@ -11,8 +11,8 @@ vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).
 const notice = (over: Record<string, unknown> = {}) =>
   PublicMsgModel.fromJson({ id: 4, title: '春季促销', publicContent: '<p>正文</p>', publicTime: '2026-03-01 09:00:00', ...over })
 
-async function opened(args: unknown, reply = ok(notice())): Promise<PlacardDetailController> {
-  nav.arguments = args
+async function opened(args: RouteArgs<'/placardDetail'> | Unchecked, reply = ok(notice())): Promise<PlacardDetailController> {
+  openRoute('/placardDetail', args)
   vi.spyOn(HomeAPI, 'queryPublicMsgDetail').mockResolvedValue(reply)
   const c = new PlacardDetailController()
   c.onInit()
@@ -39,7 +39,7 @@ describe('the notice detail', () => {
   })
 
   it('opened without arguments fetches nothing and marks nothing', async () => {
-    const c = await opened(undefined)
+    const c = await opened(unchecked(undefined))
     expect(HomeAPI.queryPublicMsgDetail).not.toHaveBeenCalled()
     expect(HomeAPI.batchReadedPublicMsg).not.toHaveBeenCalled()
     expect(c.state.publicMsg).toBeNull()

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { FrontAPI } from '@/apis/front'
 import { OrderDetailModel, OrderDetailResModel } from '@/model/order'
-import { failed, nav, ok } from '@/test_support'
+import { failed, nav, ok, openRoute, unchecked, type Unchecked } from '@/test_support'
+import type { RouteArgs } from '@/toolkit/route_map'
 import { FrontOrderDetailController } from './controller'
 import OrderBrands from './widgets/order_brands.vue'
 import OrderInfo from './widgets/order_info.vue'
@@ -21,8 +22,8 @@ const orderJson = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-async function opened(args: unknown): Promise<FrontOrderDetailController> {
-  nav.arguments = args
+async function opened(args: RouteArgs<'/frontOrderDetail'> | Unchecked): Promise<FrontOrderDetailController> {
+  openRoute('/frontOrderDetail', args)
   const c = new FrontOrderDetailController()
   await c.fetchOrder()
   return c
@@ -49,7 +50,7 @@ describe('the consignment order detail', () => {
     ['no order id', { origin: 1 }],
     ['an id that is no integer', { orderId: '7', origin: 1 }],
   ])('asks nothing with %s', async (_name, args) => {
-    const c = await opened(args)
+    const c = await opened(unchecked(args))
     expect(FrontAPI.queryOrderDetail).not.toHaveBeenCalled()
     expect(c.state.orderDetailEntity).toBeUndefined()
   })
