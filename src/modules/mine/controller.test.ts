@@ -7,7 +7,7 @@ import { setLaunchTarget } from '@/platform/launcher'
 import { toastInfo } from '@/modules/widgets/toast'
 import { deferred, failed, flush, nav, ok } from '@/test_support'
 import { MineController } from './controller'
-import { grantedEntries, versionText } from './entries'
+import { grantedEntries, versionText } from './rules'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))

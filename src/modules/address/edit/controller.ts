@@ -5,7 +5,7 @@ import { showQDialog } from '@/modules/widgets/qdialog'
 import { toastInfo } from '@/modules/widgets/toast'
 import { atMostOnce, ownRoute, type Lifecycle, type OverlayHandle } from '@/toolkit'
 import { AddressEditorState } from './state'
-import { validatorEmptyTxt, validatorPhone } from './validators'
+import { validatorEmptyTxt, validatorPhone } from './rules'
 
 export class AddressEditorController implements Lifecycle {
   readonly state = reactive(new AddressEditorState())

@@ -5,7 +5,7 @@ import { atMostOnce, back, offAllNamed, type Lifecycle } from '@/toolkit'
 import { UserStore } from '@/store/user'
 import { NO_FORM, TextFieldController, type FormKey } from '@/modules/forms'
 import { ChangePwdState } from './state'
-import { validatorOldPass, validatorPass } from './validators'
+import { validatorOldPass, validatorPass } from './rules'
 
 export class ChangePwdController implements Lifecycle {
   readonly state = reactive(new ChangePwdState())

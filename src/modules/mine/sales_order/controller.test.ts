@@ -4,7 +4,7 @@ import { SalesOrderModel } from '@/model/bill'
 import { failed, flush, nav, ok, openRoute, unchecked, type Unchecked } from '@/test_support'
 import type { RouteArgs } from '@/toolkit/route_map'
 import { SalesOrderController } from './controller'
-import { money, quantity } from './format'
+import { money, quantity } from './rules'
 
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
 

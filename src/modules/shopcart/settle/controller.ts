@@ -11,7 +11,7 @@ import { OrderStatusEnum } from '@/constant/enum'
 import { payCallAnswered, payCallSent } from '@/store/unpaid_order'
 import { atMostOnce, offNamed, ownRoute, toNamed, type Lifecycle } from '@/toolkit'
 import { SettleAccountsState } from './state'
-import { calculateAmounts, computeTips, couponArguments, couponGoods, formatMinute, nextCutOff, NO_PAY_METHOD, orderRequest, payMethodsOf, showsZero } from './settle_rules'
+import { calculateAmounts, computeTips, couponArguments, couponGoods, formatMinute, nextCutOff, NO_PAY_METHOD, orderRequest, payMethodsOf, showsZero } from './rules'
 
 export const SUBMITTING_TEXT = '正在提交订单...'
 export const NO_ADDRESS_TEXT = '请选择收货地址'

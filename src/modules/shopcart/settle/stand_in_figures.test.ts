@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { SettleAccountModel } from '@/model/settle'
 import { useStandIn } from '../../../../server/test_helpers.ts'
 import { runningPromotions } from '../../../../server/routes/goods_json.ts'
-import { calculateAmounts } from './settle_rules'
+import { calculateAmounts } from './rules'
 
 const s = useStandIn()
 

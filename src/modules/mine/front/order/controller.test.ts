@@ -4,7 +4,7 @@ import { DateRangeChoiceEnum, LoadState } from '@/constant/enum'
 import { FrontOrderListResModel } from '@/model/mine'
 import { failed, flush, nav, ok } from '@/test_support'
 import { FrontOrderController } from './controller'
-import { frontStatusColor, orderTypeBadge } from './front_order_format'
+import { frontStatusColor, orderTypeBadge } from './rules'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))

@@ -8,8 +8,7 @@ import { toastInfo } from '@/modules/widgets/toast'
 import { StorageService } from '@/services/storage'
 import { deferred, failed, flush, freshStores, nav, ok } from '@/test_support'
 import { FrontShipmentController } from './controller'
-import { FEATURE_TIME, RATE_LIMIT_TEXT } from './presets'
-import { conditionParts, resultBlocks } from './report'
+import { conditionParts, FEATURE_TIME, RATE_LIMIT_TEXT, resultBlocks } from './rules'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))

@@ -8,7 +8,7 @@ import { StorageService } from '@/services/storage'
 import { failureText, latest, ownRoute, type Lifecycle } from '@/toolkit'
 import { systemClock, type Clock } from '@/utils/date_util'
 import { debugPrint } from '@/utils/logger'
-import { FEATURE_TIME, QUERY_INTERVAL_US, RATE_LIMIT_TEXT, presetPeriod, queryAllowed } from './presets'
+import { FEATURE_TIME, QUERY_INTERVAL_US, RATE_LIMIT_TEXT, presetPeriod, queryAllowed } from './rules'
 import { FrontShipmentState } from './state'
 
 const toggle = (ids: number[], id: number): void => {

@@ -5,7 +5,7 @@ import { FrontStockModel, type FrontStockListResModel } from '@/model/mine'
 import { toastInfo } from '@/modules/widgets/toast'
 import { deferred, failed, flush, nav, ok } from '@/test_support'
 import { FrontStockController } from './controller'
-import { ALL_ENTRY } from './stock_rules'
+import { ALL_ENTRY } from './rules'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))

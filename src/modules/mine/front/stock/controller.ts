@@ -7,7 +7,7 @@ import { PagedList } from '@/modules/widgets/paged_list'
 import { toastInfo } from '@/modules/widgets/toast'
 import { atMostOnce, latest, ownRoute, toNamed, type Lifecycle } from '@/toolkit'
 import { FrontStockState } from './state'
-import { handOver, selectionKey, stepQuantity } from './stock_rules'
+import { handOver, selectionKey, stepQuantity } from './rules'
 
 /**
  * The dealer's consignment stock, 20 rows a page, narrowed by keyword, brand or category and warehouses; in

@@ -4,7 +4,7 @@ import { withBlockingDialog } from '@/modules/forms'
 import { findSelfUseOrder, outcomeUnknown, type SubmittedSelfUse } from '@/modules/widgets/order_lookup'
 import { toastInfo } from '@/modules/widgets/toast'
 import { atMostOnce, offNamed, ownRoute, type Lifecycle } from '@/toolkit'
-import { orderBody, readRows, totals } from './order_rules'
+import { orderBody, readRows, totals } from './rules'
 import { FrontStockOrderState } from './state'
 
 export const SUBMITTING_TEXT = '正在提交订单...'

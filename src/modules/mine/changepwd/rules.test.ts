@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { validatorOldPass, validatorPass } from './validators'
+import { validatorOldPass, validatorPass } from './rules'
 
 describe('password change validators', () => {
   it.each([

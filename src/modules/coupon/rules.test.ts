@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CouponGoodsModel } from '@/model/coupon'
-import { batchText, calculateBadge, couponTime, relationBadge, ruleText, thresholdText, validityText, wholeAmount } from './card_text'
+import { batchText, calculateBadge, couponTime, relationBadge, ruleText, thresholdText, validityText, wholeAmount } from './rules'
 
 const coupon = (over: Record<string, unknown>) => CouponGoodsModel.fromJson({ id: 1, ...over })
 

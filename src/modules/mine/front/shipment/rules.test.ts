@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getPreviousMonthEndDate, parseDay, presetPeriod, queryAllowed, dayText, QUERY_INTERVAL_US } from './presets'
+import { getPreviousMonthEndDate, parseDay, presetPeriod, queryAllowed, dayText, QUERY_INTERVAL_US } from './rules'
 
 const at = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h, 30)
 const [昨日, 今日, 上周, 上月, 本月, 本年] = [1, 2, 3, 4, 5, 6]

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FrontStockModel } from '@/model/mine'
-import { orderBody, readRows, subtotalText, totals } from './order_rules'
+import { orderBody, readRows, subtotalText, totals } from './rules'
 
 const row = (goodsId: number, wareHouseId: string, goodsPrice: number | null, goodsNum: number) =>
   FrontStockModel.create({ goodsId, batchNo: `b${goodsId}`, wareHouseId, goodsStock: 9, goodsPrice, goodsNum })

@@ -17,7 +17,7 @@ import {
   orderRequest,
   payMethodsOf,
   showsZero,
-} from './settle_rules'
+} from './rules'
 
 let nextGoods = 1
 /** A goods line as the server sends it: [quantity, price], optionally a gift. */

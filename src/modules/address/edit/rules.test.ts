@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chinaPhoneNumber, validatorEmptyTxt, validatorPhone } from './validators'
+import { chinaPhoneNumber, validatorEmptyTxt, validatorPhone } from './rules'
 
 describe('the address fields', () => {
   it.each<[string, string, string]>([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FrontStockModel } from '@/model/mine'
 import { left, typed } from '@/modules/widgets/quantity_rules'
-import { brandOpen, handOver, priceText, selectionKey, stepQuantity, unitText } from './stock_rules'
+import { brandOpen, handOver, priceText, selectionKey, stepQuantity, unitText } from './rules'
 
 const row = (init: Partial<FrontStockModel> = {}) =>
   FrontStockModel.create({ goodsId: 1, batchNo: '2401', wareHouseId: '21', goodsSpec: '205/55R16', goodsStock: 5, goodsPrice: 100, goodsUnit: '条', ...init })
