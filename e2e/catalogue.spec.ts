@@ -167,6 +167,58 @@ test('a goods that comes back on page 2 (the catalogue moved between pages) is l
   }
 })
 
+test('scrolling a row down the list adds and removes about a row, the rows that stay are left alone', async ({ page }) => {
+  await openGoodsTab(page)
+  await scrollToEnd(page)
+  await expect(listed(page)).toHaveAttribute('data-count', '40')
+  const moved = await listBody(page).evaluate(async (body) => {
+    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))
+    const box = body.querySelector<HTMLElement>('.goods-list')!
+    const rows = () => Array.from(box.querySelectorAll<HTMLElement>('.goods-card'))
+    const [a, b] = rows()
+    const pitch = b!.getBoundingClientRect().top - a!.getBoundingClientRect().top
+    body.scrollTop = pitch * 12
+    await frame()
+    const before = rows()
+    const placed = new Map(before.map((r) => [r, r.offsetTop]))
+    let added = 0
+    let removed = 0
+    const touched: string[] = []
+    const size = (nodes: NodeList) => Array.from(nodes).reduce((n, e) => n + (e instanceof Element ? 1 + e.querySelectorAll('*').length : 0), 0)
+    const observer = new MutationObserver((records) => {
+      for (const m of records) {
+        added += size(m.addedNodes)
+        removed += size(m.removedNodes)
+        // the box and whatever holds the rows: a row's own insides may change as its picture loads
+        const el = m.target as Element
+        if (!el.closest('.goods-card')) touched.push(`${m.type} ${el.className} ${m.attributeName ?? ''}`)
+      }
+    })
+    observer.observe(box, { subtree: true, childList: true, attributes: true, characterData: true })
+    for (let i = 0; i < 4; i++) {
+      body.scrollTop += pitch / 4
+      await frame()
+    }
+    observer.disconnect()
+    const after = rows()
+    const kept = before.filter((r) => after.includes(r))
+    return {
+      perRow: 1 + before[0]!.querySelectorAll('*').length,
+      drawn: before.length,
+      kept: kept.length,
+      added,
+      removed,
+      // rows that stay where they were drawn, not laid out again one place up
+      shifted: kept.filter((r) => r.offsetTop !== placed.get(r)).length,
+      touched: touched.filter((t) => !t.startsWith('childList')),
+    }
+  })
+  expect(moved.kept).toBeGreaterThanOrEqual(moved.drawn - 2)
+  expect(moved.added).toBeLessThanOrEqual(2 * moved.perRow)
+  expect(moved.removed).toBeLessThanOrEqual(2 * moved.perRow)
+  expect(moved).toMatchObject({ shifted: 0, touched: [] })
+})
+
 test('a failed page 2 shows the error view, and "重新加载" loads page 1', async ({ page }) => {
   await openGoodsTab(page)
   await setFault(page.request, { path: '/shop/mall-filter-goods', code: 500, message: '服务器繁忙，请稍后再试', times: 1 })

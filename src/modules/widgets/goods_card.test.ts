@@ -64,6 +64,28 @@ describe('the goods card', () => {
     expect(vi.mocked(openGoodsDetail).mock.calls).toEqual([[1001]])
   })
 
+  it('a spinner shows only over a picture still loading after a moment, never over one that came at once', async () => {
+    vi.useFakeTimers()
+    try {
+      const spinning = (w: ReturnType<typeof mount>) => w.find('[role="progressbar"]').exists()
+      const slow = mount(GoodsCard, { props: { goods: goods() } })
+      const quick = mount(GoodsCard, { props: { goods: goods() } })
+      await quick.get('img').trigger('load')
+      expect([spinning(slow), spinning(quick)]).toEqual([false, false])
+      await vi.advanceTimersByTimeAsync(1000)
+      expect([spinning(slow), spinning(quick)]).toEqual([true, false])
+      await slow.get('img').trigger('load')
+      expect(spinning(slow)).toBe(false)
+      // another goods in the same card waits for its own picture again
+      await slow.setProps({ goods: goods({ goodsLogo: 'https://oss.example/9.png' }) })
+      expect(spinning(slow)).toBe(false)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(spinning(slow)).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a picture address that is not a web address shows the packaged picture without loading it', () => {
     const w = mount(GoodsCard, { props: { goods: goods({ goodsLogo: 'javascript:alert(1)' }) } })
     expect(w.find('img').attributes('src')).not.toContain('javascript')
