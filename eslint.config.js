@@ -69,6 +69,10 @@ export default tseslint.config(
       }],
       // tables of test cases keep several short items on a line
       '@stylistic/list-style': 'off',
+      // a line fits a side-by-side diff; a long text (a message, a URL, a test's title) may run on rather than be cut
+      '@stylistic/max-len': ['error', {
+        code: 140, tabWidth: 2, ignoreUrls: true, ignoreStrings: true, ignoreTemplateLiterals: true, ignoreRegExpLiterals: true,
+      }],
     },
   },
   {

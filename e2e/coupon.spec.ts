@@ -49,7 +49,12 @@ test('choose coupons in the settlement: the whole-order coupon, then per-line on
   await openSettlement(page)
   await openCoupons(page)
   const sent = (await readLog(request)).filter((r) => r.path === '/shop/coupons').at(-1)!
-  expect(sent.body).toEqual(LINES.map((l, i) => ({ goodsId: l.goodsId, goodsNum: l.goodsNum, batchNo: l.batchNo, goodsPrice: i === 0 ? 640 : 935 })))
+  expect(sent.body).toEqual(LINES.map((l, i) => ({
+    goodsId: l.goodsId,
+    goodsNum: l.goodsNum,
+    batchNo: l.batchNo,
+    goodsPrice: i === 0 ? 640 : 935,
+  })))
   const whole = couponCard(page, 501)
   await expect(whole.locator('.coupon-card__discount')).toHaveText('¥50')
   await expect(whole.locator('.coupon-card__threshold')).toHaveText('满1000元可用')

@@ -18,7 +18,10 @@ interface Rim {
 
 let token: string
 
-async function serverReport(request: APIRequestContext, body: unknown): Promise<{ totalCount: number; statistics: Rim[]; brandStatistics: { brandName: string }[] }> {
+async function serverReport(
+  request: APIRequestContext,
+  body: unknown,
+): Promise<{ totalCount: number; statistics: Rim[]; brandStatistics: { brandName: string }[] }> {
   const res = await request.post('api/shop/cunkouStatistics', { headers: { 'Authorization': `Bearer ${token}`, 'x-e2e': '1' }, data: body })
   return ((await res.json()) as { data: Awaited<ReturnType<typeof serverReport>> }).data
 }

@@ -324,7 +324,11 @@ test.describe('statements', () => {
     // a reconciled month with sales lines
     let month = ''
     for (let k = 2; k < 12 && month === ''; k++) {
-      const b = (await monthBill(request, token, monthBack(k))).data as { billStatus: number; billSwitch: number; billDetail: { voucherType: number }[] }
+      const b = (await monthBill(request, token, monthBack(k))).data as {
+        billStatus: number
+        billSwitch: number
+        billDetail: { voucherType: number }[]
+      }
       if (b.billStatus === 2 && b.billSwitch === 0 && b.billDetail.some((l) => l.voucherType === 1)) month = monthBack(k)
     }
     const tile = list.locator(`.bill-month[data-month="${month}"]`)

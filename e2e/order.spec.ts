@@ -18,7 +18,11 @@ interface ServerOrder {
 }
 
 /** What the stand-in answers to the list query: the expectations follow its seeded data. */
-async function serverOrders(request: APIRequestContext, token: string, query: Record<string, string | number>): Promise<{ total: number; records: ServerOrder[] }> {
+async function serverOrders(
+  request: APIRequestContext,
+  token: string,
+  query: Record<string, string | number>,
+): Promise<{ total: number; records: ServerOrder[] }> {
   const q = new URLSearchParams({ status: '0', pageNum: '1', pageSize: '20', searchKey: '', startTime: '', endTime: '', ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) })
   const res = await request.get(`api/shop/user-order-list?${q}`, { headers: { 'Authorization': `Bearer ${token}`, 'x-e2e': '1' } })
   return ((await res.json()) as { data: { total: number; records: ServerOrder[] } }).data

@@ -4,7 +4,8 @@ import { afterTapBurst, clearFaults, clearLog, openRoute, readLog, routePage, sc
 
 // Paying online against the stand-in, whose pay desk plays WeChat for the browser build (src/platform/wechat):
 // a test sets whether WeChat is installed and what the next payments come to. Dealer 13800000000 (T001) may pay
-// offline and online; its seeded order 9001 (¥8790.00) waits for payment; its number is dated from the seed's day and read from the stand-in.
+// offline and online; its seeded order 9001 (¥8790.00) waits for payment; its number is dated from the seed's day
+// and read from the stand-in.
 
 const ORDER = { orderId: 9001, orderSn: '', amount: '¥8790.00' }
 const TWO_WAREHOUSES = [

@@ -125,8 +125,14 @@ async function onTop(page: Page, control: Locator): Promise<boolean> {
   }, [x, y, handle] as const)
 }
 
-function inside(inner: { x: number; y: number; width: number; height: number }, outer: { x: number; y: number; width: number; height: number }) {
-  return inner.x >= outer.x - 1 && inner.y >= outer.y - 1 && inner.x + inner.width <= outer.x + outer.width + 1 && inner.y + inner.height <= outer.y + outer.height + 1
+function inside(
+  inner: { x: number; y: number; width: number; height: number },
+  outer: { x: number; y: number; width: number; height: number },
+) {
+  return inner.x >= outer.x - 1
+    && inner.y >= outer.y - 1
+    && inner.x + inner.width <= outer.x + outer.width + 1
+    && inner.y + inner.height <= outer.y + outer.height + 1
 }
 
 for (const s of SCREENS) {

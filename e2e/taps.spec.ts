@@ -25,7 +25,11 @@ async function api<T>(page: Page, path: string): Promise<T> {
   return ((await res.json()) as { data: T }).data
 }
 
-async function orderOf(page: Page, status: number, pick: (o: { orderId: number; status: number }) => boolean = () => true): Promise<number> {
+async function orderOf(
+  page: Page,
+  status: number,
+  pick: (o: { orderId: number; status: number }) => boolean = () => true,
+): Promise<number> {
   const list = await api<{ records: { orderId: number; status: number }[] }>(page, `/shop/user-order-list?status=${status}&pageNum=1&pageSize=50`)
   return list.records.find(pick)!.orderId
 }

@@ -486,7 +486,8 @@ test.describe('the theme in the harness', () => {
         const ctx = canvas.getContext('2d')!
         ctx.drawImage(img, 0, 0)
         const px = ctx.getImageData(0, 0, img.width, 1).data
-        const xs = Array.from({ length: img.width }, (_, x) => x).filter((x) => px[x * 4]! > 180 && px[x * 4 + 1]! < 120 && px[x * 4 + 2]! < 120)
+        const xs = Array.from({ length: img.width }, (_, x) => x)
+          .filter((x) => px[x * 4]! > 180 && px[x * 4 + 1]! < 120 && px[x * 4 + 2]! < 120)
         return xs.length ? { left: xs[0]!, width: xs.at(-1)! + 1 - xs[0]! } : null
       }, png.toString('base64'))
       return { label, red }

@@ -71,7 +71,10 @@ export async function dateCheck(distDir: string): Promise<Counts> {
   mkdirSync(dir, { recursive: true })
   const share = Math.max(1, Math.floor(availableParallelism() / CLOCKS.length / 1.5))
   const runs = (await Promise.all(CLOCKS.map((clock) => atClock(clock, distDir, dir, share)))).flat()
-  return runs.reduce((t, c) => ({ passed: t.passed + c.passed, failed: t.failed + c.failed, skipped: t.skipped + c.skipped }), { passed: 0, failed: 0, skipped: 0 })
+  return runs.reduce(
+    (t, c) => ({ passed: t.passed + c.passed, failed: t.failed + c.failed, skipped: t.skipped + c.skipped }),
+    { passed: 0, failed: 0, skipped: 0 },
+  )
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -99,7 +99,9 @@ function faultAnswer(f: Fault, req: FastifyRequest, reply: FastifyReply, out?: u
   if (f.notJson) return reply.code(f.status ?? 200).header('content-type', 'text/html').send('<html><body>502 Bad Gateway</body></html>')
   if (f.code !== undefined) return reply.code(f.status ?? 200).send({ code: f.code, message: f.message ?? null, data: null })
   // after the act with a status only: the handler's own answer under that status
-  return reply.code(f.status ?? 200).send(f.dropKey && out ? { ...(out as object), data: withoutKey((out as { data?: unknown }).data, f.dropKey) } : out)
+  return reply.code(f.status ?? 200).send(
+    f.dropKey && out ? { ...(out as object), data: withoutKey((out as { data?: unknown }).data, f.dropKey) } : out,
+  )
 }
 
 function sessionOf(state: State, req: FastifyRequest): Session | null {

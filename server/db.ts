@@ -117,7 +117,15 @@ export function createDb(): Db {
     ads: seedAds(goods),
     collects,
     history,
-    notices: seedNotices(account.orders.map((o) => ({ orderId: o.orderId, orderSn: o.orderSn, userId: o.userId, pre: o.consignment, selfUse: o.personalUse === 1, status: o.status, addTime: o.addTime }))),
+    notices: seedNotices(account.orders.map((o) => ({
+      orderId: o.orderId,
+      orderSn: o.orderSn,
+      userId: o.userId,
+      pre: o.consignment,
+      selfUse: o.personalUse === 1,
+      status: o.status,
+      addTime: o.addTime,
+    }))),
     publicMsgs: seedPublicMsgs(),
     // the old weekly reports and a few notices are read already
     publicRead: new Map([[1, new Set([3, 4, 5, ...Array.from({ length: 22 }, (_, i) => 11 + i)])]]),

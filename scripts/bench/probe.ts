@@ -125,10 +125,16 @@ export async function setRate(p: Probed, rate: number): Promise<void> {
   await p.cdp.send('Emulation.setCPUThrottlingRate', { rate })
 }
 
-export const watch = (page: Page, selector: string, name: string) => page.evaluate(([s, n]) => (window as unknown as ProbeWindow).__watch(s!, n!), [selector, name])
+export const watch = (page: Page, selector: string, name: string) => page.evaluate(
+  ([s, n]) => (window as unknown as ProbeWindow).__watch(s!, n!),
+  [selector, name],
+)
 
 /** Starts watching for the first frame in which `check` (a function's source, run in the page) holds. */
-export const frameWhen = (page: Page, check: string, name: string) => page.evaluate(([c, n]) => (window as unknown as ProbeWindow).__frameWhen(c!, n!), [check, name])
+export const frameWhen = (page: Page, check: string, name: string) => page.evaluate(
+  ([c, n]) => (window as unknown as ProbeWindow).__frameWhen(c!, n!),
+  [check, name],
+)
 
 /** A check that the first element matching `selector` is shown. */
 export const shownCheck = (selector: string) =>
@@ -147,7 +153,10 @@ export async function shown(page: Page, name: string, timeout = 60_000): Promise
 }
 
 /** The paint time of a watched element if it was painted, else undefined. */
-export const paintedYet = (page: Page, name: string) => page.evaluate((n) => (window as unknown as ProbeWindow).__paints[n] as number | undefined, name)
+export const paintedYet = (page: Page, name: string) => page.evaluate(
+  (n) => (window as unknown as ProbeWindow).__paints[n] as number | undefined,
+  name,
+)
 
 /** The last tap's event time: a journey's start. */
 export const lastTap = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__taps.at(-1) ?? NaN)

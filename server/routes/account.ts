@@ -83,7 +83,9 @@ export const accountRoutes: RouteModule = (r) => {
     (ctx) => {
       const phone = qText(ctx.query, 'phone').trim()
       const codes = new Set(ctx.state.db.users.filter((u) => u.phone === phone).map((u) => u.tenantCode))
-      return ok(ctx.state.db.tenants.filter((t) => codes.has(t.tenantCode)).map((t) => ({ id: t.id, tenantCode: t.tenantCode, tenantName: t.tenantName })))
+      return ok(ctx.state.db.tenants
+        .filter((t) => codes.has(t.tenantCode))
+        .map((t) => ({ id: t.id, tenantCode: t.tenantCode, tenantName: t.tenantName })))
     },
     { auth: false },
   )

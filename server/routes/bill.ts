@@ -96,7 +96,10 @@ export const billRoutes: RouteModule = (r) => {
     const user = currentUser(ctx)
     const db = ctx.state.db
     const code = ctx.params.voucherCode ?? ''
-    const line = db.bills.filter((b) => b.userId === user.id).flatMap((b) => b.lines).find((l) => l.voucherCode === code && l.voucherType === 1)
+    const line = db.bills
+      .filter((b) => b.userId === user.id)
+      .flatMap((b) => b.lines)
+      .find((l) => l.voucherCode === code && l.voucherType === 1)
     const order = line ? db.orders.find((o) => o.orderId === line.orderId) : undefined
     if (!line || !order) return fail('销售单不存在', 500)
     return ok({

@@ -24,7 +24,13 @@ function lineAverage(db: Db, line: CartLine) {
   if (gift?.buyCount && gift.giveCount) {
     const gifts = Math.floor(line.goodsNum / gift.buyCount) * gift.giveCount
     // the figure of a gift promotion is the quantity that earns a gift: the cart shows "满4条有赠品"
-    return { unit, avgAmount: round2((unit * line.goodsNum) / (line.goodsNum + gifts)), promByCount: gift.buyCount, promId: gift.id, promType: 2 }
+    return {
+      unit,
+      avgAmount: round2((unit * line.goodsNum) / (line.goodsNum + gifts)),
+      promByCount: gift.buyCount,
+      promId: gift.id,
+      promType: 2,
+    }
   }
   if (price) return { unit, avgAmount: unit, promByCount: line.goodsNum, promId: price.id, promType: 1 }
   return { unit, avgAmount: unit, promByCount: null, promId: null, promType: null }

@@ -10,7 +10,17 @@ const conditions = (over: Record<string, unknown> = {}) => ({
   goodsPattern: '', season: '', brandId: null, cateIds: null, goodsIds: null, ...over,
 })
 
-type G = { goodsId: number; goodsSpec: string; goodsName: string; listPrice: string; promPrice: string; promType: number; both: boolean; isFull: number; priceStockBatchVoList: { goodsNum: number; batchNo: string }[] }
+type G = {
+  goodsId: number
+  goodsSpec: string
+  goodsName: string
+  listPrice: string
+  promPrice: string
+  promType: number
+  both: boolean
+  isFull: number
+  priceStockBatchVoList: { goodsNum: number; batchNo: string }[]
+}
 
 async function all(over: Record<string, unknown>, pageNum = 1): Promise<G[]> {
   const r = await s.call('POST', `/shop/mall-filter-goods?page_num=${pageNum}&page_size=200`, conditions(over), s.token)

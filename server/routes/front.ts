@@ -45,7 +45,13 @@ function frontOrderJson(db: Db, o: Order) {
     receiveType: o.receiveType,
     totalCount: o.goodsList.reduce((s, l) => s + l.goodsNum, 0),
     wareHouseName: o.warehouseName,
-    goodsList: o.goodsList.map((l) => ({ batchNo: l.batchNo, goodsName: l.goodsName, goodsNum: l.goodsNum, goodsSn: l.goodsSn, specKeyName: l.specKeyName })),
+    goodsList: o.goodsList.map((l) => ({
+      batchNo: l.batchNo,
+      goodsName: l.goodsName,
+      goodsNum: l.goodsNum,
+      goodsSn: l.goodsSn,
+      specKeyName: l.specKeyName,
+    })),
   }
 }
 
@@ -146,7 +152,9 @@ export const frontRoutes: RouteModule = (r) => {
           const goodsId = reqInt(g.goodsId, '商品')
           const batchNo = optText(g.batchNo, '周期') ?? ''
           const num = reqInt(g.goodsNum, '数量')
-          const row = db.frontStock.find((s) => s.userId === user.id && s.warehouseId === warehouseId && s.goodsId === goodsId && s.batchNo === batchNo)
+          const row = db.frontStock.find((s) =>
+            s.userId === user.id && s.warehouseId === warehouseId && s.goodsId === goodsId && s.batchNo === batchNo,
+          )
           if (!row) return fail('寄售库存不存在', 500)
           const already = taken.filter((t) => t.row === row).reduce((s, t) => s + t.num, 0)
           if (num < 1) return fail('购买数量必须大于0', 500)
@@ -225,7 +233,9 @@ export const frontRoutes: RouteModule = (r) => {
     guard((ctx, user) => {
       const db = ctx.state.db
       const ids = new Set(intList(bodyArray(ctx), '仓库'))
-      const goodsIds = new Set(db.frontStock.filter((s) => s.userId === user.id && (!ids.size || ids.has(s.warehouseId))).map((s) => s.goodsId))
+      const goodsIds = new Set(db.frontStock
+        .filter((s) => s.userId === user.id && (!ids.size || ids.has(s.warehouseId)))
+        .map((s) => s.goodsId))
       return ok(brandTree(db, db.goods.filter((g) => goodsIds.has(g.goodsId))))
     }),
   )
@@ -247,7 +257,12 @@ export const frontRoutes: RouteModule = (r) => {
           o.userId === user.id
           && o.consignment
           && !o.deleted
-          && (o.status === ORDER_STATUS.shipped || o.status === ORDER_STATUS.finished || o.status === ORDER_STATUS.waitConfirm || o.status === ORDER_STATUS.willBeShipped)
+          && (
+            o.status === ORDER_STATUS.shipped
+            || o.status === ORDER_STATUS.finished
+            || o.status === ORDER_STATUS.waitConfirm
+            || o.status === ORDER_STATUS.willBeShipped
+          )
           && (!warehouseIds.length || warehouseIds.includes(o.warehouseId))
           && (type === undefined || o.personalUse === type)
           && inPeriod(o.addTime, start, end),

@@ -220,7 +220,9 @@ export const goodsRoutes: RouteModule = (r) => {
 
   r.get('/shop/record-by-user', (ctx) => {
     const user = currentUser(ctx)
-    return ok(ctx.state.db.history.filter((h) => h.userId === user.id).map((h) => ({ id: h.id, userId: h.userId, recordMsg: h.recordMsg, createTime: h.createTime })))
+    return ok(ctx.state.db.history
+      .filter((h) => h.userId === user.id)
+      .map((h) => ({ id: h.id, userId: h.userId, recordMsg: h.recordMsg, createTime: h.createTime })))
   })
 
   r.delete('/shop/record-delete-by-user', (ctx) => {

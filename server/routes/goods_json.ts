@@ -44,7 +44,13 @@ export function labelsJson(db: Db, ids: number[]) {
 }
 
 export function batchesJson(g: Goods) {
-  return g.batches.map((b) => ({ batchNo: b.batchNo, goodsNum: b.stock, salesPrice: b.price, goodsSpec: g.goodsSpec, goodsUnit: g.goodsUnit }))
+  return g.batches.map((b) => ({
+    batchNo: b.batchNo,
+    goodsNum: b.stock,
+    salesPrice: b.price,
+    goodsSpec: g.goodsSpec,
+    goodsUnit: g.goodsUnit,
+  }))
 }
 
 /** A goods as lists, plates and cards read it. */

@@ -5,23 +5,43 @@ import { isPng, encodePng } from '../files/png.ts'
 
 const s = useStandIn()
 
-type Line = { goodsId: number; batchNo: string; goodsNum: number; gift?: boolean; promId?: number | null; promType?: number | null; goodsPrice?: number }
+type Line = {
+  goodsId: number
+  batchNo: string
+  goodsNum: number
+  gift?: boolean
+  promId?: number | null
+  promType?: number | null
+  goodsPrice?: number
+}
 
 /** Two goods in stock in two different shipping warehouses, without promotions. */
 function twoWarehouseGoods() {
   const db = s.state.db
   const pick = (wh: number) => {
-    const g = db.goods.find((x) => !x.promotions.length && x.listPrice !== null && x.batches.some((b) => b.warehouseId === wh && b.stock >= 10))!
+    const g = db.goods.find((x) =>
+      !x.promotions.length && x.listPrice !== null && x.batches.some((b) => b.warehouseId === wh && b.stock >= 10),
+    )!
     return { goods: g, batch: g.batches.find((b) => b.warehouseId === wh && b.stock >= 10)! }
   }
   return [pick(1), pick(2)]
 }
 
-const settleBody = (settle: { warehouse: { warehouseId: number; deliveryMode: string[]; brands: { goods: Line[] }[] }[] }, over: Record<string, unknown> = {}) => ({
+const settleBody = (
+  settle: { warehouse: { warehouseId: number; deliveryMode: string[]; brands: { goods: Line[] }[] }[] },
+  over: Record<string, unknown> = {},
+) => ({
   addressId: 1,
   orderConfirmVOList: settle.warehouse.map((w) => ({
     deliveryMode: w.deliveryMode.includes('ps') ? 'ps' : 'wl',
-    goods: w.brands.flatMap((b) => b.goods.map((g) => ({ batchNo: g.batchNo, goodsId: g.goodsId, goodsNum: g.goodsNum, promId: g.promId, promType: g.promType, gift: g.gift }))),
+    goods: w.brands.flatMap((b) => b.goods.map((g) => ({
+      batchNo: g.batchNo,
+      goodsId: g.goodsId,
+      goodsNum: g.goodsNum,
+      promId: g.promId,
+      promType: g.promType,
+      gift: g.gift,
+    }))),
     message: '',
     warehouseId: w.warehouseId,
   })),
@@ -167,11 +187,17 @@ describe('cart lines', () => {
     const unit = promType === 1 ? promPrice : b.price
     expect(line!.goodsPrice).toBe(unit)
     const avg = (await s.call('GET', `/shop/mall-cart-avg/${line!.cartId}`, undefined, s.token)).data
-    expect(avg).toEqual({ promId: 9999, promType, promByCount: expected.figure, avgAmount: Math.round(((unit * 8) / expected.avgPieces) * 100) / 100 })
+    expect(avg).toEqual({
+      promId: 9999,
+      promType,
+      promByCount: expected.figure,
+      avgAmount: Math.round(((unit * 8) / expected.avgPieces) * 100) / 100,
+    })
     // the settlement carries the gift as a line of its own, at no charge
     const settle = (await s.call('POST', '/shop/confirm-order', [{ goodsId: g.goodsId, batchNo: b.batchNo, goodsNum: 8 }], s.token)).data
     const goods = settle.warehouse.flatMap((w: { brands: { goods: Line[] }[] }) => w.brands.flatMap((x) => x.goods))
-    expect(goods.map((x: Line) => [x.gift, x.goodsNum, x.goodsPrice])).toEqual(promType === 2 ? [[false, 8, unit], [true, 2, 0]] : [[false, 8, unit]])
+    expect(goods.map((x: Line) => [x.gift, x.goodsNum, x.goodsPrice]))
+      .toEqual(promType === 2 ? [[false, 8, unit], [true, 2, 0]] : [[false, 8, unit]])
     expect(settle.totalMoney).toBe(unit * 8)
   })
 })
@@ -189,7 +215,11 @@ describe('order actions', () => {
     const before = batch.stock
     await s.call('POST', '/shop/user-order-handle', { orderId: o.orderId, type }, s.token)
     expect(o.status).toBe(expected)
-    expect(batch.stock).toBe(expected === 7 ? before + o.goodsList.filter((l) => l.batchNo === line.batchNo && l.goodsId === line.goodsId).reduce((n, l) => n + l.goodsNum, 0) : before)
+    expect(batch.stock).toBe(
+      expected === 7
+        ? before + o.goodsList.filter((l) => l.batchNo === line.batchNo && l.goodsId === line.goodsId).reduce((n, l) => n + l.goodsNum, 0)
+        : before,
+    )
   })
 
   it('deletes a finished order from the list, and serves receipt and owing-note documents of a shipped one', async () => {
@@ -301,7 +331,10 @@ describe('consignment', () => {
     expect(list.records[0]).toMatchObject({ orderSn, personalUse: 1 })
     const detail = (await s.call('GET', `/shop/user-orderPre-detail?order_id=${list.records[0].orderId}`, undefined, s.token)).data
     expect(detail).toMatchObject({ orderSn, personalUse: 1, userNote: '自用订单' })
-    const tooMany = { ...body, orderConfirmVOList: [{ ...body.orderConfirmVOList[0]!, goods: [{ ...body.orderConfirmVOList[0]!.goods[0]!, goodsNum: 100000 }] }] }
+    const tooMany = {
+      ...body,
+      orderConfirmVOList: [{ ...body.orderConfirmVOList[0]!, goods: [{ ...body.orderConfirmVOList[0]!.goods[0]!, goodsNum: 100000 }] }],
+    }
     expect((await s.call('POST', '/shop/submit-order-personal', tooMany, s.token)).code).not.toBe(0)
   })
 

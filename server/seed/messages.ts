@@ -22,7 +22,15 @@ export interface PublicMsg {
 }
 
 /** One message per seeded order: order messages, and drop-shipping messages for consignment orders. */
-export function seedNotices(orders: { orderId: number; orderSn: string; userId: number; pre: boolean; selfUse?: boolean; status?: number; addTime: string }[]): Notice[] {
+export function seedNotices(orders: {
+  orderId: number
+  orderSn: string
+  userId: number
+  pre: boolean
+  selfUse?: boolean
+  status?: number
+  addTime: string
+}[]): Notice[] {
   // the message of an order says what last happened to it (by its state)
   const texts: Record<number, (sn: string) => string> = {
     1: (sn) => `您的订单${sn}待付款，请尽快完成支付。`,

@@ -225,7 +225,9 @@ export function seedAccountData(goods: Goods[], users: User[]): AccountData {
       const d = daysFromToday(days, 9 + (i % 9), (i * 13) % 60)
       // newest orders are still in progress, older ones mostly finished
       const status
-        = i < 8 ? [1, 2, 3, 4, 5, 5, 1, 2][i]! : i % 11 === 0 ? ORDER_STATUS.cancel : i % 17 === 0 ? ORDER_STATUS.shipped : ORDER_STATUS.finished
+        = i < 8
+          ? [1, 2, 3, 4, 5, 5, 1, 2][i]!
+          : i % 11 === 0 ? ORDER_STATUS.cancel : i % 17 === 0 ? ORDER_STATUS.shipped : ORDER_STATUS.finished
       const wh = WAREHOUSES[i % WAREHOUSES.length]!
       const lines = rng.some(priced, rng.int(1, 3)).map((g) => orderLine(g, recId++, rng.pick([2, 4, 4, 6, 8, 10]), rng))
       const goodsPrice = round2(lines.reduce((s, l) => s + l.goodsPrice * l.goodsNum, 0))

@@ -37,7 +37,9 @@ interface Sent {
 }
 
 const json = (v: unknown) => JSON.stringify(v)
-const NULLS16 = { keyWords: null, tireBreadth: null, flatnessRatio: null, radius: null, plateId: null, pageType: null, cateId: null, cateId2: null }
+const NULLS16 = {
+  keyWords: null, tireBreadth: null, flatnessRatio: null, radius: null, plateId: null, pageType: null, cateId: null, cateId2: null,
+}
 const defaultFilterBody = json({
   ...NULLS16, comprehensiveSort: '', popularitySort: '', priceSort: '', isStock: 1, labelId: null, cunKou: null, goodsOrigin: null,
   goodsPattern: null, season: null, brandId: null, cateIds: null, goodsIds: null,

@@ -84,7 +84,14 @@ describe('an order from two warehouses, start to end, through the app\'s operati
         orderConfirmVOList: settlement.warehouse.map((w) => ({
           deliveryMode: w.selectedMode,
           goods: w.brands.flatMap((b) =>
-            b.goods.map((g) => ({ batchNo: g.batchNo, goodsId: g.goodsId, goodsNum: g.goodsNum, promId: g.promId, promType: g.promType, gift: g.gift })),
+            b.goods.map((g) => ({
+              batchNo: g.batchNo,
+              goodsId: g.goodsId,
+              goodsNum: g.goodsNum,
+              promId: g.promId,
+              promType: g.promType,
+              gift: g.gift,
+            })),
           ),
           message: w.message.text,
           warehouseId: w.warehouseId,

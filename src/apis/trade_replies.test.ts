@@ -96,7 +96,9 @@ describe('the stand-in\'s replies read by the app', () => {
     expect(ok(await CartAPI.queryCartList()).flatMap((g) => g.cartDetailDTO).find((l) => l.cartId === line.cartId)!.goodsNum).toBe(1)
     ok(await CartAPI.deleteCart(String(line.cartId)))
     ok(await CartAPI.addCart(line.goodsId, 2, line.batchNo))
-    expect(ok(await CartAPI.queryCartList()).flatMap((g) => g.cartDetailDTO).some((l) => l.goodsId === line.goodsId && l.goodsNum === 2)).toBe(true)
+    expect(ok(await CartAPI.queryCartList())
+      .flatMap((g) => g.cartDetailDTO)
+      .some((l) => l.goodsId === line.goodsId && l.goodsNum === 2)).toBe(true)
   })
 
   it('orders: every status tab, a detail, its documents and an action', async () => {
@@ -122,7 +124,12 @@ describe('the stand-in\'s replies read by the app', () => {
 
   it('settlement: coupons, confirmation, submission and online pay parameters', async () => {
     const lines = ok(await CartAPI.queryCartList()).flatMap((g) => g.cartDetailDTO)
-    const coupons = ok(await OrderAPI.getCoupons(lines.map((l) => ({ goodsId: l.goodsId, goodsNum: l.goodsNum, batchNo: l.batchNo, goodsPrice: l.goodsPrice }))))
+    const coupons = ok(await OrderAPI.getCoupons(lines.map((l) => ({
+      goodsId: l.goodsId,
+      goodsNum: l.goodsNum,
+      batchNo: l.batchNo,
+      goodsPrice: l.goodsPrice,
+    }))))
     expect(coupons.length).toBeGreaterThan(0)
     expect(ok(await OrderAPI.getCoupons([])).every((c) => typeof c.useFlag === 'boolean')).toBe(true)
 
@@ -134,7 +141,14 @@ describe('the stand-in\'s replies read by the app', () => {
         addressId: address.id,
         orderConfirmVOList: settlement.warehouse.map((w) => ({
           deliveryMode: w.selectedMode,
-          goods: w.brands.flatMap((b) => b.goods.map((g) => ({ batchNo: g.batchNo, goodsId: g.goodsId, goodsNum: g.goodsNum, promId: g.promId, promType: g.promType, gift: g.gift }))),
+          goods: w.brands.flatMap((b) => b.goods.map((g) => ({
+            batchNo: g.batchNo,
+            goodsId: g.goodsId,
+            goodsNum: g.goodsNum,
+            promId: g.promId,
+            promType: g.promType,
+            gift: g.gift,
+          }))),
           message: w.message.text,
           warehouseId: w.warehouseId,
         })),
@@ -244,12 +258,21 @@ describe('an answer that leaves open what the server did, and the look-ups that 
         deliveryMode: 'zt',
         warehouseId,
         message: '自用订单',
-        goods: rows.filter((r) => r.wareHouseId === warehouseId).map((r) => ({ goodsId: r.goodsId, batchNo: r.batchNo, goodsNum: 1, goodsPrice: r.goodsPrice ?? null })),
+        goods: rows.filter((r) => r.wareHouseId === warehouseId).map((r) => ({
+          goodsId: r.goodsId,
+          batchNo: r.batchNo,
+          goodsNum: 1,
+          goodsPrice: r.goodsPrice ?? null,
+        })),
       })),
       payMethod: 0,
       platform: 1,
     }
-    const submitted = { since: Date.now(), count: rows.length, rows: rows.map((r) => ({ goodsSn: r.goodsSn, batchNo: r.batchNo, goodsNum: 1 })) }
+    const submitted = {
+      since: Date.now(),
+      count: rows.length,
+      rows: rows.map((r) => ({ goodsSn: r.goodsSn, batchNo: r.batchNo, goodsNum: 1 })),
+    }
     expect((await findSelfUseOrder(submitted)).kind).toBe('none')
     await fault({ path: '/shop/submit-order-personal', after: true, code: 0, message: null })
     expect((await FrontAPI.submitFrontOrder(body)).success).toBe(false)

@@ -11,9 +11,32 @@ interface AppThemeData {
   brightness: 'light'
   pageBackground: string
   primaryColor: string
-  textButton: { color: string; fontSize: number; fontWeight: number; background: string; borderWidth: number; borderColor: string; radius: number }
-  appBar: { background: string; elevation: number; centerTitle: boolean; textColor: string; fontSize: number; fontWeight: number; iconColor: string }
-  bottomNavigationBar: { background: string; selectedColor: string; unselectedColor: string; fontSize: number; selectedFontWeight: number; unselectedFontWeight: number }
+  textButton: {
+    color: string
+    fontSize: number
+    fontWeight: number
+    background: string
+    borderWidth: number
+    borderColor: string
+    radius: number
+  }
+  appBar: {
+    background: string
+    elevation: number
+    centerTitle: boolean
+    textColor: string
+    fontSize: number
+    fontWeight: number
+    iconColor: string
+  }
+  bottomNavigationBar: {
+    background: string
+    selectedColor: string
+    unselectedColor: string
+    fontSize: number
+    selectedFontWeight: number
+    unselectedFontWeight: number
+  }
   tabBar: { indicatorSize: 'label'; selectedColor: string; unselectedColor: string }
 }
 

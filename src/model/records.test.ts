@@ -182,7 +182,9 @@ describe('home and message records', () => {
     },
     {
       type: MsgCenterModel,
-      full: { noticeUnread: 1, publicUnread: 2, storeNoticeUser: noticeFull, publicMsg: publicFull, preOrderUnread: 3, preOrderNotice: noticeFull },
+      full: {
+        noticeUnread: 1, publicUnread: 2, storeNoticeUser: noticeFull, publicMsg: publicFull, preOrderUnread: 3, preOrderNotice: noticeFull,
+      },
       required: { noticeUnread: 0, publicUnread: 0, preOrderUnread: 0 },
       defaults: { noticeUnread: 0, publicUnread: 0, storeNoticeUser: null, publicMsg: null, preOrderUnread: 0, preOrderNotice: null },
       fails: 'preOrderUnread', writes: ['noticeUnread', 'publicUnread', 'storeNoticeUser', 'publicMsg'],
@@ -361,7 +363,10 @@ describe('filter and history records', () => {
   })
 
   it('reads a brand tree at every depth', () => {
-    const deep = { ...brandTree, storeGoodsCateSonList: [{ ...brandTree, id: 10, storeGoodsCateSonList: [{ ...brandTree, id: 100, storeGoodsCateSonList: [] }] }] }
+    const deep = {
+      ...brandTree,
+      storeGoodsCateSonList: [{ ...brandTree, id: 10, storeGoodsCateSonList: [{ ...brandTree, id: 100, storeGoodsCateSonList: [] }] }],
+    }
     expect(BrandsModel.fromJson(deep).storeGoodsCateSonList[0]!.storeGoodsCateSonList[0]!.id).toBe(100)
   })
 

@@ -91,7 +91,13 @@ function chosenCoupons(db: Db, user: User, couponIds: number[], lines: PricedLin
     if (!c) throw new EnvelopeError('优惠券不存在', 500)
     coupons.push(c)
   }
-  const goods: CouponGoods[] = lines.filter((l) => !l.gift).map((l) => ({ goodsId: l.goods.goodsId, goodsNum: l.goodsNum, batchNo: l.batch.batchNo, goodsPrice: l.goodsPrice, brandId: l.goods.brandId }))
+  const goods: CouponGoods[] = lines.filter((l) => !l.gift).map((l) => ({
+    goodsId: l.goods.goodsId,
+    goodsNum: l.goodsNum,
+    batchNo: l.batch.batchNo,
+    goodsPrice: l.goodsPrice,
+    brandId: l.goods.brandId,
+  }))
   for (const c of coupons) if (!couponFit(c, goods).usable) throw new EnvelopeError(`优惠券「${c.name}」不可用于本订单`, 500)
   if (coupons.filter((c) => c.calculateType === 1).length > 1) throw new EnvelopeError('整单优惠券不可叠加使用', 500)
   return coupons

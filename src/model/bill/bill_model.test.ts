@@ -57,7 +57,11 @@ describe('statement replies', () => {
       'a statement of the required keys only: null amounts and ids, empty dates',
       BillModel,
       { billDetail: [], billSwitch: 1 },
-      { ok: { ...nullAmounts, ...emptyTexts, billDetail: [], billId: null, billStatus: null, partnerId: null, billSwitch: 1, expanded: true } },
+      {
+        ok: {
+          ...nullAmounts, ...emptyTexts, billDetail: [], billId: null, billStatus: null, partnerId: null, billSwitch: 1, expanded: true,
+        },
+      },
     ],
     [
       'a line of no keys',

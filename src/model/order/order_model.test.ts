@@ -89,7 +89,9 @@ describe('the order query', () => {
   it('defaults to page 1 of 20 with every other key empty, "type" included', () => {
     const q = new OrderQueryParams()
     expect([q.pageNum, q.pageSize]).toEqual([1, 20])
-    expect(q.toJson()).toEqual({ orderId: null, type: null, status: null, startTime: null, endTime: null, voucherCode: null, searchKey: null, pageNum: 1, pageSize: 20 })
+    expect(q.toJson()).toEqual({
+      orderId: null, type: null, status: null, startTime: null, endTime: null, voucherCode: null, searchKey: null, pageNum: 1, pageSize: 20,
+    })
     expect(Object.keys(q.toJson())).toEqual(['orderId', 'type', 'status', 'startTime', 'endTime', 'voucherCode', 'searchKey', 'pageNum', 'pageSize'])
   })
 

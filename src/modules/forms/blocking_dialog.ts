@@ -6,7 +6,11 @@ import BlockingDialogBox from './blocking_dialog_box.vue'
  * Returns the handle that closes this dialog only.
  */
 export function showBlockingDialog(text: string, title?: string): () => void {
-  const handle = openDialog(BlockingDialogBox, title === undefined ? { text } : { text, title }, { barrierDismissible: false, willPop: () => false })
+  const handle = openDialog(
+    BlockingDialogBox,
+    title === undefined ? { text } : { text, title },
+    { barrierDismissible: false, willPop: () => false },
+  )
   return () => handle.close()
 }
 

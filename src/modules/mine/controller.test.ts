@@ -15,7 +15,9 @@ vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).
 const user = (over: Record<string, unknown> = {}) =>
   UserModel.fromJson({ partnerName: '杭州车之友汽车服务有限公司', phone: '13800000000', nickname: '张伟', orderCount: 0, orderPrice: 0, menuList: ['bill', 'goods'], preState: 1, ...over })
 const summary = (notice: number, pub: number, pre: number) =>
-  MsgCenterModel.fromJson({ noticeUnread: notice, publicUnread: pub, preOrderUnread: pre, storeNoticeUser: null, publicMsg: null, preOrderNotice: null })
+  MsgCenterModel.fromJson({
+    noticeUnread: notice, publicUnread: pub, preOrderUnread: pre, storeNoticeUser: null, publicMsg: null, preOrderNotice: null,
+  })
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -59,7 +59,9 @@ export interface SettleLine {
 export function settleLines(groups: readonly CartModel[]): SettleLine[] {
   const out: SettleLine[] = []
   for (const l of lines(groups))
-    if (l.selected) out.push({ batchNo: l.batchNo, goodsId: l.goodsId, goodsNum: l.goodsNum, promId: l.promId ?? null, promType: l.promType ?? null })
+    if (l.selected) {
+      out.push({ batchNo: l.batchNo, goodsId: l.goodsId, goodsNum: l.goodsNum, promId: l.promId ?? null, promType: l.promType ?? null })
+    }
   return out
 }
 

@@ -69,7 +69,10 @@ function settle<T>(result: JsonResult<{ records: T[] }>, match: (o: T) => boolea
 }
 
 /** Looks for the order a submission made, in the first page of the dealer's orders (newest first). */
-export async function findSubmittedOrder(s: SubmittedOrder, request = <R>(call: () => Promise<R>) => call()): Promise<Found<OrderItemModel>> {
+export async function findSubmittedOrder(
+  s: SubmittedOrder,
+  request = <R>(call: () => Promise<R>) => call(),
+): Promise<Found<OrderItemModel>> {
   const result = await request(() => OrderAPI.queryOrderList(new OrderQueryParams({ status: 0, pageNum: 1 })))
   return settle(result, (o) => matchesSubmission(o, s))
 }
@@ -100,7 +103,10 @@ function matchesSelfUse(o: FrontOrderModel, s: SubmittedSelfUse): boolean {
 }
 
 /** Looks for the self-use order among the dealer's newest self-use orders. */
-export async function findSelfUseOrder(s: SubmittedSelfUse, request = <R>(call: () => Promise<R>) => call()): Promise<Found<FrontOrderModel>> {
+export async function findSelfUseOrder(
+  s: SubmittedSelfUse,
+  request = <R>(call: () => Promise<R>) => call(),
+): Promise<Found<FrontOrderModel>> {
   const result = await request(() => FrontAPI.queryFrontOrderList({ page: 1, status: 0, searchKey: '', startTime: '', endTime: '', personalUse: 1 }))
   return settle(result, (o) => matchesSelfUse(o, s))
 }

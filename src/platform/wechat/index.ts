@@ -20,7 +20,12 @@ export class WeChatSdk {
   /** Registers the app (the id and universal link are build settings); false when WeChat refused or failed. */
   async register(): Promise<boolean> {
     try {
-      return (await this.plugin.registerApp({ appId: WECHAT_APP_ID, doOnAndroid: true, doOnIOS: true, universalLink: WECHAT_UNIVERSAL_LINK })).registered
+      return (await this.plugin.registerApp({
+        appId: WECHAT_APP_ID,
+        doOnAndroid: true,
+        doOnIOS: true,
+        universalLink: WECHAT_UNIVERSAL_LINK,
+      })).registered
     } catch {
       return false
     }

@@ -18,7 +18,16 @@ export class AddressEditorController implements Lifecycle {
 
   onInit(): void {
     const a = this.route.args
-    if (a) Object.assign(this.state, { id: a.id, contact: a.contact, mobile: a.mobile, detail: a.detail, isDefault: a.isDefault, isSupport: a.isSupport })
+    if (a) {
+      Object.assign(this.state, {
+        id: a.id,
+        contact: a.contact,
+        mobile: a.mobile,
+        detail: a.detail,
+        isDefault: a.isDefault,
+        isSupport: a.isSupport,
+      })
+    }
     this.contactController.value = this.state.contact
     this.mobileController.value = this.state.mobile
     this.detailController.value = this.state.detail

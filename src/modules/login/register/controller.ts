@@ -39,7 +39,9 @@ export class RegisterController implements Lifecycle {
   readonly state = reactive(new RegisterState())
   formKey: FormKey = NO_FORM
   /** the fields' own texts (the state's initial "详细地址" is no text the user typed); each edit writes its state field */
-  readonly fields = Object.fromEntries(TEXT_FIELDS.map((name) => [name, new TextFieldController()])) as Record<TextField, TextFieldController>
+  readonly fields = Object.fromEntries(
+    TEXT_FIELDS.map((name) => [name, new TextFieldController()]),
+  ) as Record<TextField, TextFieldController>
 
   /** the shop types are being asked for again: the field shows it is busy */
   readonly shopTypeBusy = ref(false)

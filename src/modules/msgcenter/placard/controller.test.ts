@@ -9,7 +9,8 @@ vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
 
 const notice = (id: number, readState = 0) => PublicMsgModel.fromJson({ id, title: `公告${id}`, publicContent: '<p>正文</p>', publicTime: '2026-12-01 09:00:00', readState })
-const page = (records: PublicMsgModel[], total = records.length) => ({ total, pageNum: 1, pageSize: 20, pages: 1, records }) as PublicMsgListResModel
+const page = (records: PublicMsgModel[], total = records.length) =>
+  ({ total, pageNum: 1, pageSize: 20, pages: 1, records }) as PublicMsgListResModel
 type Mark = JsonResult<unknown>
 
 async function opened(records: PublicMsgModel[], total?: number): Promise<PlacardController> {

@@ -51,7 +51,8 @@ const orders = (...records: { orderSn: string; status?: number; orderAmount?: nu
   ok(OrderListResModel.fromJson({
     total: records.length, pageNum: 1, pageSize: 20, pages: 1,
     records: records.map((r) => ({
-      addTime: r.addTime ?? stamp(Date.now()), orderId: 9, orderSn: r.orderSn, status: r.status ?? 1, totalAmount: 600, orderAmount: r.orderAmount ?? 600,
+      addTime: r.addTime ?? stamp(Date.now()), orderId: 9, orderSn: r.orderSn, status: r.status ?? 1,
+      totalAmount: 600, orderAmount: r.orderAmount ?? 600,
       goodsList: [{ batchNo: '2401', goodsId: 11, goodsName: '轮胎', goodsNum: r.goodsNum ?? 2, goodsPrice: 300, goodsSn: 'SN11', orderId: 9, recId: 1 }],
     })),
   }))
@@ -108,7 +109,9 @@ describe('loading', () => {
 
   it('sets the settlement, the pay method, the amounts and the coupon counts', async () => {
     const c = await loaded({ payMethod: '1' })
-    expect(c.state).toMatchObject({ method: 1, allowOnline: true, allowOffline: false, totalPaidIn: 600, couponAllowCount: 1, couponDeniedCount: 2 })
+    expect(c.state).toMatchObject({
+      method: 1, allowOnline: true, allowOffline: false, totalPaidIn: 600, couponAllowCount: 1, couponDeniedCount: 2,
+    })
   })
 
   it('a failed confirmation keeps the loading state, asks no coupons and keeps the server\'s text; a reload then loads', async () => {

@@ -209,8 +209,17 @@ export class SettleAccountsController implements Lifecycle {
       if (!this.accepted) {
         if (this._unsettled && !(await this.settleLostSubmission())) return
         if (!this.accepted) {
-          const body = orderRequest(settle, { addressId: address.id, orderSource: this.orderSource, method: state.method, couponIds: state.couponIds })
-          this._unsettled = { since: Date.now(), amount: state.totalPaidIn, lines: body.orderConfirmVOList.flatMap((w) => w.goods.filter((g) => !g.gift)) }
+          const body = orderRequest(settle, {
+            addressId: address.id,
+            orderSource: this.orderSource,
+            method: state.method,
+            couponIds: state.couponIds,
+          })
+          this._unsettled = {
+            since: Date.now(),
+            amount: state.totalPaidIn,
+            lines: body.orderConfirmVOList.flatMap((w) => w.goods.filter((g) => !g.gift)),
+          }
           const result = await this.route.request(() => OrderAPI.submitOrder(body))
           if (result.success) {
             this.accept(result.data.orderSn)

@@ -141,7 +141,12 @@ describe('delivery-time promise', () => {
     ['at the cut-off: the next one', at(16, 5), at(18, 0)],
     ['after the last one: midnight', at(18, 0), new Date(2026, 11, 27)],
   ])('the next moment the texts change: %s', (_name, now, next) => {
-    const s = settlement([warehouse(1, [goods(1)]), warehouse(2, [goods(2)], { deliveryPrescriptionH: 18, deliveryPrescriptionM: 0 }), warehouse(3, [goods(3)], { deliveryPrescriptionH: 8, deliveryPrescriptionM: 30 }), warehouse(4, [goods(4)], { deliveryPrescriptionM: null })])
+    const s = settlement([
+      warehouse(1, [goods(1)]),
+      warehouse(2, [goods(2)], { deliveryPrescriptionH: 18, deliveryPrescriptionM: 0 }),
+      warehouse(3, [goods(3)], { deliveryPrescriptionH: 8, deliveryPrescriptionM: 30 }),
+      warehouse(4, [goods(4)], { deliveryPrescriptionM: null }),
+    ])
     expect(new Date(nextCutOff(s.warehouse, now))).toEqual(next)
   })
 

@@ -13,7 +13,9 @@ function lineIn(wh: number, gift: boolean, goodsNum: number) {
   const g = s.state.db.goods.find(
     (x) =>
       x.listPrice !== null
-      && (gift ? runningPromotions(x).some((p) => p.promType === 2 && p.buyCount && p.giveCount && p.buyCount <= goodsNum) : !x.promotions.length)
+      && (gift
+        ? runningPromotions(x).some((p) => p.promType === 2 && p.buyCount && p.giveCount && p.buyCount <= goodsNum)
+        : !x.promotions.length)
       && x.batches.some((b) => b.warehouseId === wh && b.stock >= goodsNum * 3),
   )
   if (!g) throw new Error(`no goods in warehouse ${wh}`)
@@ -41,7 +43,14 @@ describe('settlement figures', () => {
       addressId: 1,
       orderConfirmVOList: settle.warehouse.map((w) => ({
         deliveryMode: w.selectedMode,
-        goods: w.brands.flatMap((b) => b.goods.map((g) => ({ batchNo: g.batchNo, goodsId: g.goodsId, goodsNum: g.goodsNum, promId: g.promId, promType: g.promType, gift: g.gift }))),
+        goods: w.brands.flatMap((b) => b.goods.map((g) => ({
+          batchNo: g.batchNo,
+          goodsId: g.goodsId,
+          goodsNum: g.goodsNum,
+          promId: g.promId,
+          promType: g.promType,
+          gift: g.gift,
+        }))),
         message: '',
         warehouseId: w.warehouseId,
       })),

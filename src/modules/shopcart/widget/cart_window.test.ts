@@ -24,7 +24,10 @@ describe('the drawn part of the cart', () => {
     const whole = 1345
     for (let top = -100; top < 1500; top += 37) {
       const w = cartWindow(cards, top, top + 250)
-      const drawn = w.cards.reduce((s, c) => s + cards[c.group]!.head + cards[c.group]!.gap + c.before + c.after + (c.last - c.first) * 100, 0)
+      const drawn = w.cards.reduce(
+        (s, c) => s + cards[c.group]!.head + cards[c.group]!.gap + c.before + c.after + (c.last - c.first) * 100,
+        0,
+      )
       expect(w.before + drawn + w.after, `top ${top}`).toBe(whole)
     }
   })

@@ -115,13 +115,24 @@ export function resultBlocks(result: FrontCunkouStatis, cateIds: readonly number
   const blocks: ResultBlock[] = []
   if (cateIds.length !== 1) blocks.push({ title: '综合统计', countText: '', amountText: '', rows: result.statistics })
   for (const brand of result.brandStatistics) {
-    blocks.push({ title: brand.brandName, countText: String(brand.brandCount), amountText: moneyText(brand.brandAmount), rows: brand.cunkouList })
+    blocks.push({
+      title: brand.brandName,
+      countText: String(brand.brandCount),
+      amountText: moneyText(brand.brandAmount),
+      rows: brand.cunkouList,
+    })
   }
   return blocks
 }
 
 /** The conditions in force, as the conditions card's two lines show them (the parts in money red apart). */
-export function conditionParts(s: { cateIds: readonly number[]; warehouseIds: readonly number[]; type: number; startTime: string; endTime: string }) {
+export function conditionParts(s: {
+  cateIds: readonly number[]
+  warehouseIds: readonly number[]
+  type: number
+  startTime: string
+  endTime: string
+}) {
   return {
     cates: s.cateIds.length === 0 ? '全部品牌' : `${s.cateIds.length}个品牌`,
     warehouses: s.warehouseIds.length === 0 ? '全部仓库' : `${s.warehouseIds.length}个仓库`,

@@ -13,7 +13,8 @@ vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).
 const row = (goodsId: number, init: Partial<FrontStockModel> = {}) =>
   FrontStockModel.create({ goodsId, batchNo: '2401', wareHouseId: '21', wareHouseName: '萧山前置仓', goodsSpec: `spec${goodsId}`, goodsStock: 5, goodsPrice: 100, ...init })
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from + i))
-const page = (records: FrontStockModel[], total = records.length) => ok({ total, pageNum: 1, pageSize: 20, pages: 1, records } as FrontStockListResModel)
+const page = (records: FrontStockModel[], total = records.length) =>
+  ok({ total, pageNum: 1, pageSize: 20, pages: 1, records } as FrontStockListResModel)
 const brand = { cateTitle: '驰远', id: 3, pid: 0, storeGoodsCateSonList: [{ cateTitle: 'HP01', id: 31, pid: 3, storeGoodsCateSonList: [] }] }
 
 /** The stock requests so far: page, keyword, category, warehouses. */

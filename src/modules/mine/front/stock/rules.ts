@@ -44,7 +44,11 @@ type HandOver = { toast: string } | { list: string }
  * The ticked rows for the self-use order, in list order: the first without a quantity stops it; otherwise the
  * JSON text of the rows in the record's key order.
  */
-export function handOver(rows: readonly FrontStockModel[], ticked: (row: FrontStockModel) => boolean, toJson: (row: FrontStockModel) => unknown): HandOver {
+export function handOver(
+  rows: readonly FrontStockModel[],
+  ticked: (row: FrontStockModel) => boolean,
+  toJson: (row: FrontStockModel) => unknown,
+): HandOver {
   const taken = rows.filter(ticked)
   const zero = taken.find((r) => r.goodsNum === 0)
   if (zero) return { toast: `商品${zero.goodsSpec}数量为0,请修改后重试` }

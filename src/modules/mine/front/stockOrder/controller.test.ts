@@ -46,7 +46,8 @@ const selfUse = (...orders: { orderSn: string; rows: [string, string, number][];
   ok(FrontOrderListResModel.fromJson({
     total: orders.length, pageNum: 1, pageSize: 20, pages: 1,
     records: orders.map((o) => ({
-      addTime: now(), orderId: 5, orderSn: o.orderSn, status: 2, personalUse: o.personalUse ?? 1, totalCount: o.rows.reduce((n, r) => n + r[2], 0),
+      addTime: now(), orderId: 5, orderSn: o.orderSn, status: 2, personalUse: o.personalUse ?? 1,
+      totalCount: o.rows.reduce((n, r) => n + r[2], 0),
       goodsList: o.rows.map(([goodsSn, batchNo, goodsNum]) => ({ goodsSn, batchNo, goodsNum })),
     })),
   }))

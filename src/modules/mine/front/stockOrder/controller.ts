@@ -46,7 +46,11 @@ export class FrontStockOrderController implements Lifecycle {
         if (this._lost && !(await this.settleLost())) return false
         if (s.submitOrderResultModel) return true
         const body = orderBody(s.goodsList, s.deliveryMode, s.payMethod)
-        this._lost = { since: Date.now(), count: s.count, rows: s.goodsList.map((r) => ({ goodsSn: r.goodsSn, batchNo: r.batchNo, goodsNum: r.goodsNum })) }
+        this._lost = {
+          since: Date.now(),
+          count: s.count,
+          rows: s.goodsList.map((r) => ({ goodsSn: r.goodsSn, batchNo: r.batchNo, goodsNum: r.goodsNum })),
+        }
         const result = await this.route.request(() => FrontAPI.submitFrontOrder(body))
         if (result.success) {
           this._lost = null
