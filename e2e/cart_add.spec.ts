@@ -1,5 +1,5 @@
-import { expect, signedInTest as test, type Page } from './fixtures.ts'
-import { afterTapBurst, clearLog, quietFor, readLog, screenshot, setFault, toast, topPage } from './support.ts'
+import { expect, signedInTest as test, type Locator, type Page } from './fixtures.ts'
+import { afterTapBurst, clearLog, quietFor, readLog, screenshot, setFault, toast, topPage, untilStill } from './support.ts'
 
 // Adding to the cart from the goods tab's cards, in the stand-in's catalogue: 1081 (195/55R14, a gift
 // promotion, batch 2509 of 2 in stock), 1014 (235/40R17, a price promotion), 1025 (215/65R15, no stock).
@@ -9,8 +9,10 @@ const cartTab = (page: Page) => page.locator('.menu__page[data-tab="2"]')
 test.describe('adding from a goods card', () => {
   const sheet = (page: Page) => page.locator('.route-overlay[data-kind="sheet"] .van-popup:visible').last()
   const goodsCard = (page: Page, goodsId: number) => page.locator(`.menu__page:visible .goods-card[data-goods-id="${goodsId}"]`)
-  /** A finger drawn 150 px down from near the top of a sheet. */
-  async function dragDown(page: Page, box: { x: number; y: number; width: number }) {
+  /** A finger drawn 150 px down from near the top of a sheet, once it has slid in (its box is where it stays). */
+  async function dragDown(page: Page, sheet: Locator) {
+    await untilStill(page)
+    const box = (await sheet.boundingBox())!
     await page.evaluate(async ({ x, y }) => {
       const el = document.elementFromPoint(x, y)!
       const touch = (cy: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: cy })
@@ -41,7 +43,7 @@ test.describe('adding from a goods card', () => {
     await expect(cart.locator('.qty__input')).toHaveValue('2')
     await screenshot(page, 'cart-sheet-batch-at-stock')
     // a drag does not close the goods card's sheet
-    await dragDown(page, (await cart.boundingBox())!)
+    await dragDown(page, cart)
     await expect(cart).toBeVisible()
     await clearLog(request)
     await cart.getByRole('button', { name: '添加到购物车' }).click()
@@ -88,7 +90,7 @@ test.describe('adding from a goods card', () => {
     await expect(notice.getByText('商品需求数量：')).toBeVisible()
     expect(await page.evaluate(() => window.__navigator.stack())).toEqual(['/menu', '/bottomSheet', '/bottomSheet'])
     // the arrival-notice sheet closes by a drag; the cart sheet under it stays
-    await dragDown(page, (await notice.boundingBox())!)
+    await dragDown(page, notice)
     await expect.poll(() => page.evaluate(() => window.__navigator.stack())).toEqual(['/menu', '/bottomSheet'])
     await clearLog(request)
     await sheet(page).locator('.cart-sheet__close').click()

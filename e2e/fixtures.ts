@@ -71,4 +71,4 @@ export const signedInTest = test.extend<SignedInFixtures>({
 })
 
 export { expect }
-export type { Page } from '@playwright/test'
+export type { Locator, Page } from '@playwright/test'

@@ -17,8 +17,9 @@
  *   The controller takes that route as a field, `readonly route = ownRoute('/name')`: `route.args` (typed),
  *   `route.close(result)` (closes that route whatever is on top), `route.find(Type)` (lookups after an
  *   await), `route.request(call)` (a server call) / `route.live(promise)` / `route.delay(ms)` /
- *   `route.every(ms, fn)` (dropped once it closed) and `route.signal`. Watchers made in the factory or onInit stop with it. `local: true` gives a route a
- *   controller of its own that neither uses nor replaces the app-wide one.
+ *   `route.every(ms, fn)` (dropped once it closed) and `route.signal`. Watchers made in the factory or onInit
+ *   stop with it. `local: true` gives a route a controller of its own that neither uses nor replaces the
+ *   app-wide one.
  * - A component looks controllers up as the route it is shown in; code outside a component, as the top route.
  */
 export {

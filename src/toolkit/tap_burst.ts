@@ -1,9 +1,9 @@
 /**
  * One burst of taps, one intention. Taps closer together than `BURST_MS` (each to the one before) and
- * within `BURST_SLOP_PX` of it are one burst: a double tap, a shaky thumb. Once the stack has changed during a burst (a page opened, closed or
- * replaced, a dialog or sheet shown or gone, or any of these asked for), the burst's further taps reach
- * nothing: what lies under the finger now is not what it aimed at (a second back arrow, the row a closing
- * dialog uncovers, the barrier of a sheet that just opened).
+ * within `BURST_SLOP_PX` of it are one burst: a double tap, a shaky thumb. Once the stack has changed during a
+ * burst (a page opened, closed or replaced, a dialog or sheet shown or gone, or any of these asked for), the
+ * burst's further taps reach nothing: what lies under the finger now is not what it aimed at (a second back
+ * arrow, the row a closing dialog uncovers, the barrier of a sheet that just opened).
  */
 export const BURST_MS = 350
 /** About a fingertip: a tap further from the one before aims at something else. */

@@ -17,7 +17,9 @@ vi.mock('@/platform/app_info', () => ({ getAppInfo: vi.fn(async () => ({ name: '
 const ad = (over: Record<string, unknown>) => AdsModel.fromJson({ sort: 1, url: 'https://x/b.png', outUrl: '', getType: null, ...over })
 const homeData = (ads: AdsModel[], plates: { id: number; plate: string }[] = []) =>
   HomeModel.fromJson({ ads: ads.map((a) => AdsModel.toJson(a)), plateGoodsVOList: plates.map((p) => ({ ...p, sort: 1, describes: '', goodsList: [] })) })
-const summary = MsgCenterModel.fromJson({ noticeUnread: 2, publicUnread: 1, preOrderUnread: 3, storeNoticeUser: null, publicMsg: null, preOrderNotice: null })
+const summary = MsgCenterModel.fromJson({
+  noticeUnread: 2, publicUnread: 1, preOrderUnread: 3, storeNoticeUser: null, publicMsg: null, preOrderNotice: null,
+})
 const version = (v: string, force = 0) => VersionModel.fromJson({ versionNumber: v, forceUpdate: force, apkUrl: 'https://dl.example/x.apk', updateContent: '<p>新</p>' })
 
 beforeEach(async () => {

@@ -21,7 +21,11 @@ export function pricePromotion(promotions: readonly PromotionModel[]): Promotion
 }
 
 /** The promotion an order-now line of a batch carries: the first running one for that batch or all batches. */
-export function promotionForBatch(promotions: readonly PromotionModel[], batchNo: string, running: (p: PromotionModel) => boolean): PromotionModel | undefined {
+export function promotionForBatch(
+  promotions: readonly PromotionModel[],
+  batchNo: string,
+  running: (p: PromotionModel) => boolean,
+): PromotionModel | undefined {
   return promotions.find((p) => (p.batchNo === '' || p.batchNo === batchNo) && running(p))
 }
 
