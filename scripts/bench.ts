@@ -1,2 +1,0 @@
-// the bench's old entry, kept for commands that name it: the bench lives in scripts/bench/
-import './bench/main.ts'
