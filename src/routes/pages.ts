@@ -12,6 +12,7 @@ import { RouteWelcomeMiddleware } from '@/middleware/router_welcome'
 import { RouteObservers } from './observers'
 import { WelcomeBinding } from '@/modules/frame/splash/bindings'
 import { menuTabs } from '@/modules/menu/tabs'
+import { prefetchWhenIdle } from './prefetch'
 import './route_map'
 
 type PageLoader = () => Promise<{ default: Component }>
@@ -143,6 +144,22 @@ void everyRouteInTable
 
 let routes: RouteDef[] | undefined
 const history: string[] = []
+
+/** The screens a tap on a tab opens: a goods card's detail, the goods, cart and order tabs, an order's detail. */
+const TAP_SCREENS: readonly RouteName[] = ['/goodsDetail', '/goods', '/shopCart', '/order', '/orderDetail']
+
+/** Fetches the tap screens' views and bindings while the app is idle after its first screen. */
+export function prefetchTapScreens(): void {
+  const loads: (() => Promise<unknown>)[] = []
+  for (const name of TAP_SCREENS) {
+    const def = AppPages.routes.find((r) => r.name === name)
+    if (!def) continue
+    loads.push(def.page)
+    const binding = def.binding
+    if (typeof binding === 'function') loads.push(binding)
+  }
+  prefetchWhenIdle(loads)
+}
 
 export const AppPages = {
   /** The route table, in table order; built on first use. */

@@ -1,5 +1,6 @@
-import { registry, type Bindings } from '@/toolkit'
-import { MainMenuController } from './controller'
+import { ownRoute, registry, type Bindings } from '@/toolkit'
+import { HomeAPI } from '@/apis/home'
+import { MainMenuController, tabIndex } from './controller'
 import { HomeController } from '@/modules/home/controller'
 import { registerTabControllers } from './tabs'
 
@@ -10,7 +11,9 @@ import { registerTabControllers } from './tabs'
 export class MainMenuBinding implements Bindings {
   dependencies(): void {
     registry.lazyPut(MainMenuController, () => new MainMenuController())
-    registry.lazyPut(HomeController, () => new HomeController())
+    // opening on the home tab, its data is asked for now rather than once the menu and the tab have been drawn
+    const firstData = tabIndex(ownRoute('/menu').args?.page) === 0 ? HomeAPI.queryHomeData() : undefined
+    registry.lazyPut(HomeController, () => new HomeController(firstData))
     // a failed load is the tab's own to show, when its page loads the same code
     registerTabControllers().catch(() => undefined)
   }

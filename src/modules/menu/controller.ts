@@ -87,6 +87,6 @@ export class MainMenuController implements Lifecycle {
 }
 
 /** "page" when it is a tab index; anything else opens the first tab. */
-function tabIndex(page: unknown): number {
+export function tabIndex(page: unknown): number {
   return typeof page === 'number' && Number.isInteger(page) && page >= 0 && page < TAB_COUNT ? page : 0
 }
