@@ -6,8 +6,18 @@
 
 /** The files a route of each first screen loads when it opens (its view and its bindings). */
 const FIRST_SCREENS: Record<string, string[]> = {
-  signin: ['src/modules/frame/splash/view.vue', 'src/modules/login/login/view.vue', 'src/modules/login/login/bindings.ts'],
-  home: ['src/modules/menu/view.vue', 'src/modules/menu/bindings.ts', 'src/modules/home/view.vue', 'src/modules/home/bindings.ts'],
+  // the start route forwards to one of them without drawing its own view
+  signin: ['src/modules/login/login/view.vue', 'src/modules/login/login/bindings.ts'],
+  // the home tab's first request needs the HTTP client (and the connection check in it), which a screen
+  // otherwise loads at its first request
+  home: [
+    'src/modules/menu/view.vue',
+    'src/modules/menu/bindings.ts',
+    'src/modules/home/view.vue',
+    'src/modules/home/bindings.ts',
+    'src/utils/http_client/https_core.ts',
+    'node_modules/@capacitor/network/dist/esm/web.js',
+  ],
 }
 
 /** The chunk names the grouping gives; the module preload list keeps the imports of these only. */

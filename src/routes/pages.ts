@@ -11,9 +11,9 @@ import { RouteAuthMiddleware } from '@/middleware/router_auth'
 import { RouteWelcomeMiddleware } from '@/middleware/router_welcome'
 import { RouteObservers } from './observers'
 import { WelcomeBinding } from '@/modules/frame/splash/bindings'
-import { menuTabs } from '@/modules/menu/tabs'
-import { prefetchWhenIdle } from './prefetch'
+import { menuTabs, tabIndex } from '@/modules/menu/tabs'
 import './route_map'
+import type { MenuArguments } from './route_map'
 
 type PageLoader = () => Promise<{ default: Component }>
 /** A bindings file: its binding class as its one export. */
@@ -48,11 +48,19 @@ function lookingUp(binding: RouteDef['binding'], load: () => Promise<TypeKey<obj
   }
   return [loadBoth, () => void registry.find(key!)]
 }
-// The menu opens on its home tab: the tab's code is asked for with the menu's, not once the menu has run. A
-// failed load is the tab's own to show.
-const menuPage: PageLoader = () => {
-  import('@/modules/home/view.vue').catch(() => undefined)
-  return import('@/modules/menu/view.vue')
+// The menu opening on its home tab asks for the tab's code with its own, and sends the tab's request as soon as
+// that code is there: the request leaves before the menu's first render holds the thread. A failed load is the
+// tab's own to show.
+const menuPage = async (args?: unknown): Promise<{ default: Component }> => {
+  if (tabIndex((args as MenuArguments | undefined)?.page) !== 0) return import('@/modules/menu/view.vue')
+  const [page] = await Promise.all([
+    import('@/modules/menu/view.vue'),
+    import('@/modules/home/view.vue').catch(() => undefined),
+    import('@/modules/home/first_data').then(({ askHomeData }) => askHomeData()).catch(() => undefined),
+  ])
+  // the request's own steps are promise callbacks: a task later it has been sent
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  return page
 }
 const cartController = () => import('@/modules/shopcart/controller').then((m) => m.ShopCartController)
 const mineController = () => import('@/modules/mine/controller').then((m) => m.MineController)
@@ -144,22 +152,6 @@ void everyRouteInTable
 
 let routes: RouteDef[] | undefined
 const history: string[] = []
-
-/** The screens a tap on a tab opens: a goods card's detail, the goods, cart and order tabs, an order's detail. */
-const TAP_SCREENS: readonly RouteName[] = ['/goodsDetail', '/goods', '/shopCart', '/order', '/orderDetail']
-
-/** Fetches the tap screens' views and bindings while the app is idle after its first screen. */
-export function prefetchTapScreens(): void {
-  const loads: (() => Promise<unknown>)[] = []
-  for (const name of TAP_SCREENS) {
-    const def = AppPages.routes.find((r) => r.name === name)
-    if (!def) continue
-    loads.push(def.page)
-    const binding = def.binding
-    if (typeof binding === 'function') loads.push(binding)
-  }
-  prefetchWhenIdle(loads)
-}
 
 export const AppPages = {
   /** The route table, in table order; built on first use. */

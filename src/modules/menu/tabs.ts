@@ -1,6 +1,13 @@
 import { registry } from '@/toolkit'
 import { afterPaint } from '@/utils/after_paint'
 
+export const TAB_COUNT = 5
+
+/** "page" when it is a tab index; anything else opens the first tab. */
+export function tabIndex(page: unknown): number {
+  return typeof page === 'number' && Number.isInteger(page) && page >= 0 && page < TAB_COUNT ? page : 0
+}
+
 let registered: Promise<void> = Promise.resolve()
 let begin: (() => void) | undefined
 
