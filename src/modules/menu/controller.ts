@@ -86,4 +86,3 @@ export class MainMenuController implements Lifecycle {
     toolkitLog('handleIncomingLinks')
   }
 }
-
