@@ -8,20 +8,14 @@
 const FIRST_SCREENS: Record<string, string[]> = {
   // the start route forwards to one of them without drawing its own view
   signin: ['src/modules/login/login/view.vue', 'src/modules/login/login/bindings.ts'],
-  // the home tab's first request needs the HTTP client (and the connection check in it), which a screen
-  // otherwise loads at its first request
-  home: [
-    'src/modules/menu/view.vue',
-    'src/modules/menu/bindings.ts',
-    'src/modules/home/view.vue',
-    'src/modules/home/bindings.ts',
-    'src/utils/http_client/https_core.ts',
-    'node_modules/@capacitor/network/dist/esm/web.js',
-  ],
+  home: ['src/modules/menu/view.vue', 'src/modules/menu/bindings.ts', 'src/modules/home/view.vue', 'src/modules/home/bindings.ts'],
+  // the HTTP client (with the connection check in it), loaded at a screen's first request: the home tab fetches
+  // it with its own code, the sign-in after its first paint
+  net: ['src/utils/http_client/https_core.ts', 'node_modules/@capacitor/network/dist/esm/web.js'],
 }
 
 /** The chunk names the grouping gives; the module preload list keeps the imports of these only. */
-export const FIRST_SCREEN_CHUNKS = ['boot', 'signin', 'home', 'shared']
+export const FIRST_SCREEN_CHUNKS = ['boot', 'signin', 'home', 'shared', 'net']
 
 interface ModuleGraph {
   getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[] } | null
@@ -38,6 +32,7 @@ const BARREL = /[\\/]vant[\\/]es[\\/]index\.mjs$/
 /**
  * The chunk of a module: "boot" (the entry) when the entry imports it or both first screens do; "signin" or
  * "home" when only that first screen's files do; "shared" when the home tab's files do and the sign-in loads it later;
+ * "net" for the HTTP client's own code;
  * none (the automatic split) when neither screen needs it.
  */
 export function firstScreenChunk(): (id: string, graph: ModuleGraph) => string | null {
@@ -77,11 +72,12 @@ export function firstScreenChunk(): (id: string, graph: ModuleGraph) => string |
   return (id, graph) => {
     const from = reachedFrom(id, graph)
     // what both first screens need goes with the entry: every start shows one of them
-    if (from.has(ENTRY) || RUNTIME.test(id) || (from.has('signin') && from.has('home'))) return 'boot'
     const signin = from.has('signin')
     const home = from.has('home')
+    const net = from.has('net')
+    if (from.has(ENTRY) || RUNTIME.test(id) || (signin && (home || net))) return 'boot'
     if (signin) return 'signin'
     if (home) return from.has(SIGNIN_LATER) ? 'shared' : 'home'
-    return null
+    return net ? 'net' : null
   }
 }

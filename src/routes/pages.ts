@@ -56,6 +56,8 @@ const menuPage = async (args?: unknown): Promise<{ default: Component }> => {
   const [page] = await Promise.all([
     import('@/modules/menu/view.vue'),
     import('@/modules/home/view.vue').catch(() => undefined),
+    // fetched beside the tab's code, not after it
+    import('@/utils/http_client/https_core').catch(() => undefined),
     import('@/modules/home/first_data').then(({ askHomeData }) => askHomeData()).catch(() => undefined),
   ])
   // the request's own steps are promise callbacks: a task later it has been sent
