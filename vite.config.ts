@@ -10,7 +10,7 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 import { iconFontSubset } from './scripts/icon_font.ts'
 import { pagePolicy } from './scripts/page_policy.ts'
 import { testHandle } from './scripts/test_handle.ts'
-import { FIRST_SCREEN_CHUNKS, firstScreenChunk } from './scripts/first_screens.ts'
+import { FIRST_SCREEN_CHUNKS, firstScreenChunks } from './scripts/first_screens.ts'
 
 // In development the stand-in server runs beside Vite; the built app is served by the stand-in itself.
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -90,6 +90,7 @@ export default defineConfig({
     iconFontSubset(),
     pagePolicy(),
     testHandle(),
+    firstScreenChunks(),
   ],
   // the version a browser build reports as its own (the phone asks the installed package)
   define: {
@@ -128,6 +129,5 @@ export default defineConfig({
       polyfill: false,
       resolveDependencies: (file, deps) => (isFirstScreenChunk(file) ? deps : deps.filter((d) => d.endsWith('.css'))),
     },
-    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: firstScreenChunk(), debugName: 'first screens' }] } } },
   },
 })

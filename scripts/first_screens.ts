@@ -1,3 +1,5 @@
+import type { Plugin } from 'vite'
+
 /**
  * How the build groups the code of the two screens an app start can show first: the sign-in, and the menu
  * with its home tab. Left to the automatic split, each is some twenty small files fetched one import level at
@@ -79,5 +81,22 @@ export function firstScreenChunk(): (id: string, graph: ModuleGraph) => string |
     if (signin) return 'signin'
     if (home) return from.has(SIGNIN_LATER) ? 'shared' : 'home'
     return net ? 'net' : null
+  }
+}
+
+/** The grouping, for the app's build (a library build of some of its parts keeps the automatic split). */
+export function firstScreenChunks(): Plugin {
+  return {
+    name: 'first-screen-chunks',
+    config(config) {
+      if (config.build?.lib) return
+      return {
+        build: {
+          rolldownOptions: {
+            output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: firstScreenChunk(), debugName: 'first screens' }] } },
+          },
+        },
+      }
+    },
   }
 }
