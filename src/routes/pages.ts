@@ -66,8 +66,6 @@ const menuPage = async (args?: unknown): Promise<{ default: Component }> => {
 }
 const cartController = () => import('@/modules/shopcart/controller').then((m) => m.ShopCartController)
 const mineController = () => import('@/modules/mine/controller').then((m) => m.MineController)
-const goodsDetailController = () => import('@/modules/goods/detail/controller').then((m) => m.GoodsDetailController)
-const orderDetailController = () => import('@/modules/order/detail/controller').then((m) => m.OrderDetailController)
 
 function route<N extends RouteName>(
   name: N,
@@ -104,8 +102,7 @@ function buildRoutes() {
     screen('/placardDetail', () => import('@/modules/msgcenter/placard/detail/view.vue'), () => import('@/modules/msgcenter/placard/detail/bindings')),
     // the page looks the cart controller up when it is made
     guarded('/goods', () => import('@/modules/goods/list/view.vue'), ...lookingUp(lazyBinding(() => import('@/modules/goods/list/bindings')), cartController)),
-    // a tapped card's or order's detail makes its controller, which sends its request, before the page is drawn
-    guarded('/goodsDetail', () => import('@/modules/goods/detail/view.vue'), ...lookingUp(lazyBinding(() => import('@/modules/goods/detail/bindings')), goodsDetailController)),
+    screen('/goodsDetail', () => import('@/modules/goods/detail/view.vue'), () => import('@/modules/goods/detail/bindings')),
     screen('/goodsSpec', () => import('@/modules/goods/spec/view.vue'), () => import('@/modules/goods/spec/bindings')),
     screen('/searchGoods', () => import('@/modules/goods/search/view.vue'), () => import('@/modules/goods/search/bindings')),
     guarded('/shopCart', () => import('@/modules/shopcart/view.vue'), lazyBinding(() => import('@/modules/shopcart/bindings'))),
@@ -114,7 +111,7 @@ function buildRoutes() {
     screen('/cartPayOnline', () => import('@/modules/shopcart/pay/view.vue'), () => import('@/modules/shopcart/pay/bindings')),
     screen('/cartPaySuccess', () => import('@/modules/shopcart/paysuccess/view.vue'), () => import('@/modules/shopcart/paysuccess/bindings')),
     guarded('/order', () => import('@/modules/order/list/view.vue'), lazyBinding(() => import('@/modules/order/list/bindings'))),
-    guarded('/orderDetail', () => import('@/modules/order/detail/view.vue'), ...lookingUp(lazyBinding(() => import('@/modules/order/detail/bindings')), orderDetailController)),
+    screen('/orderDetail', () => import('@/modules/order/detail/view.vue'), () => import('@/modules/order/detail/bindings')),
     screen('/recentOrder', () => import('@/modules/goods/recentorder/view.vue'), () => import('@/modules/goods/recentorder/bindings')),
     screen('/searchOrder', () => import('@/modules/order/search/view.vue'), () => import('@/modules/order/search/bindings')),
     screen('/orderreceipt', () => import('@/modules/order/receipt/view.vue'), () => import('@/modules/order/receipt/bindings')),
