@@ -3,12 +3,14 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolverObject } from 'unplugin-vue-components/types'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { iconFontSubset } from './scripts/icon_font.ts'
 import { pagePolicy } from './scripts/page_policy.ts'
 import { testHandle } from './scripts/test_handle.ts'
+import { FIRST_SCREEN_CHUNKS, firstScreenChunks } from './scripts/first_screens.ts'
 
 // In development the stand-in server runs beside Vite; the built app is served by the stand-in itself.
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -59,16 +61,36 @@ export function vwFromFrame(): PostcssPlugin {
   }
 }
 
+const isFirstScreenChunk = (file: string) => FIRST_SCREEN_CHUNKS.some((name) => file.startsWith(`assets/${name}-`))
+
+/**
+ * A Vant component imported from its own file, not from Vant's index: the chunk split then sees which screens
+ * use which component (through the index, every component looked needed by every screen).
+ */
+function componentFile(resolver: ComponentResolverObject): ComponentResolverObject {
+  return {
+    ...resolver,
+    resolve: async (name) => {
+      const found = await resolver.resolve(name)
+      if (!found || typeof found === 'string' || !found.from.endsWith('/es') || !found.sideEffects) return found
+      // the style import names the component's folder
+      const folder = String(found.sideEffects).split('/')[2]
+      return { ...found, from: `${found.from}/${folder}` }
+    },
+  }
+}
+
 export default defineConfig({
   base: './', // Capacitor serves the files from the APK: relative asset URLs
   plugins: [
     vue(),
     // src/components.d.ts is written by `npm run types`, never by a build: the type check needs no build first
-    Components({ dirs: [], resolvers: [VantResolver()], dts: false }),
+    Components({ dirs: [], resolvers: [componentFile(VantResolver())], dts: false }),
     pdfjsCMaps(),
     iconFontSubset(),
     pagePolicy(),
     testHandle(),
+    firstScreenChunks(),
   ],
   // the version a browser build reports as its own (the phone asks the installed package)
   define: {
@@ -99,5 +121,13 @@ export default defineConfig({
     },
   },
   server: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 5173), proxy: { '/api': { target: apiTarget, changeOrigin: true } } },
-  build: { chunkSizeWarningLimit: 1500 },
+  build: {
+    chunkSizeWarningLimit: 1500,
+    // the entry's list of what every lazy import needs ran to some 370 files; a first screen's files are still
+    // fetched together, every other screen's chunk brings its imports itself (its style sheets are listed)
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps) => (isFirstScreenChunk(file) ? deps : deps.filter((d) => d.endsWith('.css'))),
+    },
+  },
 })

@@ -11,8 +11,9 @@ import { RouteAuthMiddleware } from '@/middleware/router_auth'
 import { RouteWelcomeMiddleware } from '@/middleware/router_welcome'
 import { RouteObservers } from './observers'
 import { WelcomeBinding } from '@/modules/frame/splash/bindings'
-import { menuTabs } from '@/modules/menu/tabs'
+import { menuTabs, tabIndex } from '@/modules/menu/tabs'
 import './route_map'
+import type { MenuArguments } from './route_map'
 
 type PageLoader = () => Promise<{ default: Component }>
 /** A bindings file: its binding class as its one export. */
@@ -47,11 +48,21 @@ function lookingUp(binding: RouteDef['binding'], load: () => Promise<TypeKey<obj
   }
   return [loadBoth, () => void registry.find(key!)]
 }
-// The menu opens on its home tab: the tab's code is asked for with the menu's, not once the menu has run. A
-// failed load is the tab's own to show.
-const menuPage: PageLoader = () => {
-  import('@/modules/home/view.vue').catch(() => undefined)
-  return import('@/modules/menu/view.vue')
+// The menu opening on its home tab asks for the tab's code with its own, and sends the tab's request as soon as
+// that code is there: the request leaves before the menu's first render holds the thread. A failed load is the
+// tab's own to show.
+const menuPage = async (args?: unknown): Promise<{ default: Component }> => {
+  if (tabIndex((args as MenuArguments | undefined)?.page) !== 0) return import('@/modules/menu/view.vue')
+  const [page] = await Promise.all([
+    import('@/modules/menu/view.vue'),
+    import('@/modules/home/view.vue').catch(() => undefined),
+    // fetched beside the tab's code, not after it
+    import('@/utils/http_client/https_core').catch(() => undefined),
+    import('@/modules/home/first_data').then(({ askHomeData }) => askHomeData()).catch(() => undefined),
+  ])
+  // the request's own steps are promise callbacks: a task later it has been sent
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  return page
 }
 const cartController = () => import('@/modules/shopcart/controller').then((m) => m.ShopCartController)
 const mineController = () => import('@/modules/mine/controller').then((m) => m.MineController)

@@ -19,8 +19,8 @@ type PageModule = { default: Component }
 
 export interface RouteDef<N extends string = string> {
   name: N
-  /** loads the page lazily */
-  page: () => Promise<PageModule>
+  /** loads the page lazily; given the route's arguments, it may start what the page will show */
+  page: (args?: unknown) => Promise<PageModule>
   binding?: Bindings | (() => Promise<Bindings>)
   middlewares?: RouteMiddleware[]
   /** runs in the route's scope after its binding, before its page is made */
@@ -335,7 +335,7 @@ async function make(name: string, args: unknown, mode: Mode): Promise<StackEntry
     return undefined
   }
   const { def, redirected } = target
-  const [page, binding] = await Promise.all([def.page(), loadBinding(def)])
+  const [page, binding] = await Promise.all([def.page(redirected ? undefined : args), loadBinding(def)])
   const made = new StackEntry({
     name: def.name,
     // a guard's redirect opens its target without arguments

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { offAllNamed, toNamed, type Lifecycle } from '@/toolkit'
 import { HomeAPI } from '@/apis/home'
 import { LoadState } from '@/constant/enum'
-import type { PlateGoodsListModel, VersionModel } from '@/model/home'
+import type { HomeModel, PlateGoodsListModel, VersionModel } from '@/model/home'
+import type { JsonResult } from '@/model/json_result_entity'
 import { GoodsListConditions } from '@/model/search'
 import { fetchUnreadCount, openMessageCentre } from '@/modules/widgets/unread'
 import { StorageService } from '@/services/storage'
@@ -25,6 +26,13 @@ export class HomeController implements Lifecycle {
   /** an update dialog is shown: a later check opens no second one */
   private _dialogShown = false
 
+  /** the home data already asked for, taken by the first load; every later load asks anew */
+  private firstData: Promise<JsonResult<HomeModel>> | undefined
+
+  constructor(firstData?: Promise<JsonResult<HomeModel>>) {
+    this.firstData = firstData
+  }
+
   onInit(): void {
     void this.load()
   }
@@ -37,7 +45,9 @@ export class HomeController implements Lifecycle {
 
   /** Both lists replaced in one step after the answer, so overlapping refreshes never mix. Throws on failure. */
   async fetchList(): Promise<void> {
-    const result = await HomeAPI.queryHomeData()
+    const asked = this.firstData ?? HomeAPI.queryHomeData()
+    this.firstData = undefined
+    const result = await asked
     const data = result.success ? result.data : undefined
     this.state.ads = data ? [...data.ads] : []
     this.state.plates = data ? [...data.plateGoodsVOList] : []

@@ -4,6 +4,7 @@ import { failureText, ownRoute, PageController, toolkitLog, type Lifecycle } fro
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util'
 import { GOODS_ICON } from '@/modules/widgets/goods_icon'
 import { MainMenuState } from './state'
+import { tabIndex } from './tabs'
 
 export interface BottomTab {
   title: string
@@ -13,7 +14,7 @@ export interface BottomTab {
   fixedColor?: string
 }
 
-export const TAB_COUNT = 5
+export { TAB_COUNT } from './tabs'
 
 /** The start link of the app, read from the platform (replaceable in tests). */
 export const launchLink = {
@@ -84,9 +85,4 @@ export class MainMenuController implements Lifecycle {
   handleIncomingLinks(): void {
     toolkitLog('handleIncomingLinks')
   }
-}
-
-/** "page" when it is a tab index; anything else opens the first tab. */
-function tabIndex(page: unknown): number {
-  return typeof page === 'number' && Number.isInteger(page) && page >= 0 && page < TAB_COUNT ? page : 0
 }

@@ -39,14 +39,23 @@ export class Https {
 
   /** The loaded client (axios and the hooks). */
   core(): Promise<HttpsCore> {
-    return (this._core ??= afterPaint()
+    return (this._core ??= this.load(afterPaint()))
+  }
+
+  /** Loads the client now, not after the next paint: for a first screen whose content is its first request. */
+  loadNow(): void {
+    this._core ??= this.load(Promise.resolve())
+  }
+
+  private load(when: Promise<void>): Promise<HttpsCore> {
+    return when
       .then(() => import('./https_core'))
       .then((m) => new m.HttpsCore())
       .catch((e: unknown) => {
         // a failed load (a dropped connection in a browser) is tried again by the next request
         this._core = undefined
         throw e
-      }))
+      })
   }
 
   // each call notes the token stored when it was made, before waiting for the client to load

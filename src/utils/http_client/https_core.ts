@@ -42,6 +42,8 @@ export class HttpsCore {
       headers: {},
       proxy: false,
       paramsSerializer: { serialize: encodeQuery },
+      // the server sets no XSRF cookie; reading it would hold every browser request back by a cookie-store round trip
+      xsrfCookieName: '',
     })
     this.cache = new NetCacheInterceptor(encodeQuery)
     this.hooks = [new RequestInterceptor(), new ConnectsInterceptor(), this.cache]
