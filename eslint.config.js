@@ -15,6 +15,8 @@ const crossAreaImports = {
   menu: ['home/.*', 'goods/.*', 'shopcart/.*', 'order/.*', 'mine/.*'],
   // the goods list and detail fill the one cart: its controller and its add sheet
   goods: ['shopcart/controller', 'shopcart/widget/add_cart_sheet'],
+  // the home tab tells the menu its content is drawn: the other tabs' code loads after that
+  home: ['menu/tabs'],
   // the mine tab reads which tab the menu shows; the pay result switches it
   mine: ['menu/controller'],
   shopcart: ['menu/controller'],

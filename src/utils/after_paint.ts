@@ -2,7 +2,8 @@
  * Resolves once the browser has painted the frame it is working on, so that work started then (parsing a
  * library, rendering a dialog) does not hold back that frame. The next frame's animation callback is the
  * sign: the first one runs before that frame is drawn, and a frame reaches the screen some time after its
- * main-thread work, so work queued right after it would still count as before the paint. A frame is never guaranteed (a hidden tab): the time-out keeps a caller from waiting on one.
+ * main-thread work, so work queued right after it would still count as before the paint. A frame is never
+ * guaranteed (a hidden tab): the time-out keeps a caller from waiting on one.
  */
 export function afterPaint(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.hidden)
