@@ -159,15 +159,21 @@ test('a goods that comes back on page 2 (the catalogue moved between pages) is l
   const down = Array.from({ length: Math.ceil(end / 300) }, (_, i) => i * 300)
   for (const top of [...down, ...down.reverse()]) {
     await listBody(page).evaluate((el, y) => el.scrollTo(0, y), top)
-    // the cards of the new place are drawn after the scroll event
-    await expect.poll(async () => fits(await drawnHere()), { message: `cards at ${top}px` }).toBe(true)
+    // the cards of the new place are drawn a few a frame after the scroll event: read them once they stay put
+    await expect
+      .poll(async () => {
+        const drawn = await drawnHere()
+        await page.waitForTimeout(100)
+        return fits(drawn) && drawn.join() === (await drawnHere()).join()
+      }, { message: `cards at ${top}px` })
+      .toBe(true)
     const drawn = await drawnHere()
     expect(drawn.length).toBeGreaterThan(3)
     expect(isRun(drawn), `cards at ${top}px: ${drawn.join(',')} of ${rows.join(',')}`).toBe(true)
   }
 })
 
-test('scrolling a row down the list adds and removes about a row, the rows that stay are left alone', async ({ page }) => {
+test('scrolling a row down the list refills about a row, the rows that stay are left alone', async ({ page }) => {
   await openGoodsTab(page)
   await scrollToEnd(page)
   await expect(listed(page)).toHaveAttribute('data-count', '40')
@@ -178,9 +184,10 @@ test('scrolling a row down the list adds and removes about a row, the rows that 
     const [a, b] = rows()
     const pitch = b!.getBoundingClientRect().top - a!.getBoundingClientRect().top
     body.scrollTop = pitch * 12
-    await frame()
+    // the jump's cards are filled a few a frame
+    for (let i = 0; i < 30; i++) await frame()
     const before = rows()
-    const placed = new Map(before.map((r) => [r, r.offsetTop]))
+    const placed = new Map(before.map((r) => [r, { top: r.offsetTop, id: r.dataset.goodsId }]))
     let added = 0
     let removed = 0
     const touched: string[] = []
@@ -201,7 +208,8 @@ test('scrolling a row down the list adds and removes about a row, the rows that 
     }
     observer.disconnect()
     const after = rows()
-    const kept = before.filter((r) => after.includes(r))
+    // a row that leaves is refilled with the goods that enters: kept are the rows still showing their goods
+    const kept = before.filter((r) => after.includes(r) && r.dataset.goodsId === placed.get(r)!.id)
     return {
       perRow: 1 + before[0]!.querySelectorAll('*').length,
       drawn: before.length,
@@ -209,7 +217,7 @@ test('scrolling a row down the list adds and removes about a row, the rows that 
       added,
       removed,
       // rows that stay where they were drawn, not laid out again one place up
-      shifted: kept.filter((r) => r.offsetTop !== placed.get(r)).length,
+      shifted: kept.filter((r) => r.offsetTop !== placed.get(r)!.top).length,
       touched: touched.filter((t) => !t.startsWith('childList')),
     }
   })
