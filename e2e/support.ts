@@ -4,7 +4,7 @@ import { expect, type APIRequestContext, type BrowserContext, type Locator, type
 import type { Fault } from '../server/state.ts'
 
 /** What the stand-in logged of one request (see server/state.ts). */
-export interface LoggedRequest {
+interface LoggedRequest {
   method: string
   path: string
   rawQuery: string
@@ -180,7 +180,7 @@ export function optionPicker(page: Page) {
 
 // ----- the handle an automated browser gets on the navigator (src/routes/test_handle.ts) -----
 
-export interface NavigatorHook {
+interface NavigatorHook {
   toNamed(name: string, args?: unknown): Promise<unknown>
   back(result?: unknown): void
   offAllNamed(name: string, args?: unknown): Promise<unknown>

@@ -4,7 +4,7 @@ import { startStandIn } from './testing.ts'
 type Reply = { code: number; message: string | null; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
 
 /** A stand-in on a free port with a small JSON client for server tests. */
-export async function standInClient() {
+async function standInClient() {
   const s = await startStandIn()
   const call = async (method: string, path: string, body?: unknown, token?: string): Promise<Reply> => {
     const headers: Record<string, string> = {}
@@ -21,7 +21,7 @@ export async function standInClient() {
   return { ...s, call, login }
 }
 
-export type StandIn = Awaited<ReturnType<typeof standInClient>> & {
+type StandIn = Awaited<ReturnType<typeof standInClient>> & {
   /** the token of the sign-in `useStandIn` made ('' when it made none) */
   token: string
 }

@@ -41,7 +41,7 @@ export const GOODS_IN_CATALOGUE = 1000
 const kB = (bytes: number) => bytes / 1000
 
 /** One round of a journey on the stand-in at `at`; `mine` marks this build's (for the notes on files). */
-export interface Journey {
+interface Journey {
   name: string
   title: string
   /** rounds per `--runs`: the long journeys run fewer */

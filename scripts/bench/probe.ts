@@ -72,7 +72,7 @@ const probeSource = `(() => {
   document.addEventListener('click', (e) => window.__taps.push(e.timeStamp), true)
 })()`
 
-export type ProbeWindow = Window & {
+type ProbeWindow = Window & {
   __longTasks: { start: number; duration: number }[]
   __paints: Record<string, number>
   __shown: Record<string, number>
@@ -84,7 +84,7 @@ export type ProbeWindow = Window & {
   __stopFrames: () => number[]
 }
 
-export interface Loaded {
+interface Loaded {
   js: number
   css: number
   font: number

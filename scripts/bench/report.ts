@@ -18,20 +18,20 @@ export interface Rounds {
   base: Sample[]
 }
 
-export function median(values: number[]): number {
+function median(values: number[]): number {
   if (!values.length) return NaN
   const v = [...values].sort((a, b) => a - b)
   const mid = Math.floor(v.length / 2)
   return v.length % 2 ? v[mid]! : (v[mid - 1]! + v[mid]!) / 2
 }
 
-export interface Spread {
+interface Spread {
   median: number
   min: number
   max: number
 }
 
-export function spread(values: number[]): Spread | undefined {
+function spread(values: number[]): Spread | undefined {
   const v = values.filter((x) => Number.isFinite(x))
   return v.length ? { median: median(v), min: Math.min(...v), max: Math.max(...v) } : undefined
 }
@@ -51,7 +51,7 @@ export function pairedRatio(rounds: Rounds, key: string): Spread | undefined {
   return spread(ratios)
 }
 
-export type Verdict = { met: boolean; figure: number } | undefined
+type Verdict = { met: boolean; figure: number } | undefined
 
 /** Whether a target holds; undefined when its figure was not measured (or, for a ratio, without a base). */
 export function verdict(target: Target, rounds: Rounds | undefined): Verdict {
@@ -68,7 +68,7 @@ export function verdict(target: Target, rounds: Rounds | undefined): Verdict {
 }
 
 const digits: Record<Unit, number> = { 'ms': 0, 'kB': 1, '%': 1, 'MB': 1, 'n': 0 }
-export const format = (n: number, unit: Unit) => `${n.toFixed(digits[unit])}${unit === 'n' ? '' : unit === '%' ? ' %' : ` ${unit}`}`
+const format = (n: number, unit: Unit) => `${n.toFixed(digits[unit])}${unit === 'n' ? '' : unit === '%' ? ' %' : ` ${unit}`}`
 const formatSpread = (s: Spread | undefined, unit: Unit) =>
   s ? `${format(s.median, unit)} (${format(s.min, unit)}–${format(s.max, unit)})` : '—'
 const formatRatio = (s: Spread | undefined) => (s ? `${s.median.toFixed(2)} (${s.min.toFixed(2)}–${s.max.toFixed(2)})` : '—')

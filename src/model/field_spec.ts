@@ -8,7 +8,7 @@
  */
 
 /** A value the server sent that the app cannot read. Its message is shown when the server sent none. */
-export class RecordError extends Error {
+class RecordError extends Error {
   readonly at: string
   constructor(at: string, problem: string) {
     super(`数据格式错误: ${at} ${problem}`)
@@ -149,7 +149,7 @@ export function lazyRecord<T extends object>(type: () => RecordType<T>): Field<T
 }
 
 /** The text form of any JSON value, as the server's own text of it (7 → "7", true → "true"). */
-export function textForm(v: unknown): string {
+function textForm(v: unknown): string {
   if (typeof v === 'string') return v
   if (typeof v === 'object' && v !== null) return JSON.stringify(v)
   return String(v)
@@ -190,7 +190,7 @@ export function clientOnly<T>(initial: T | (() => T)): Field<T> {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a spec mixes fields of every type
-export type Spec = Record<string, Field<any>>
+type Spec = Record<string, Field<any>>
 /** The record type of a spec, or of a record mapping (`Infer<typeof GoodsModel>`). */
 export type Infer<S extends Spec | RecordType<object>>
   = S extends RecordType<infer R> ? R : { [K in keyof S]: S[K] extends Field<infer T> ? T : never }
@@ -209,7 +209,7 @@ export interface RecordType<T extends object> {
   read(json: Record<string, unknown>, at: string): T
 }
 
-export interface RecordOptions<S extends Spec> {
+interface RecordOptions<S extends Spec> {
   /** the keys `toJson` writes, in order (default: every server key, in declaration order) */
   write?: readonly (keyof S & string)[]
 }

@@ -6,10 +6,10 @@ const BANNER_BEGIN = '********************************** EXCEPTION BEGIN *******
 const BANNER_OVER = '********************************** EXCEPTION OVER  *******************************************'
 
 /** The toast of a reply that cannot be read (code 0 with unreadable data): never the server's success text. */
-export const UNREADABLE_REPLY = '返回数据格式错误'
+const UNREADABLE_REPLY = '返回数据格式错误'
 
 /** A reply the app cannot read; what is wrong with it goes to the log, the user sees `UNREADABLE_REPLY`. */
-export class UnreadableReply extends Error {
+class UnreadableReply extends Error {
   readonly detail: string
   constructor(detail: string) {
     super(UNREADABLE_REPLY)

@@ -11,12 +11,12 @@ export class Pagination {
 }
 
 /** The paging keys in reading and writing order. */
-export function paginationFields(): { total: Field<number>; pageNum: Field<number>; pageSize: Field<number>; pages: Field<number> } {
+function paginationFields(): { total: Field<number>; pageNum: Field<number>; pageSize: Field<number>; pages: Field<number> } {
   return { total: int(), pageNum: int(), pageSize: int(), pages: int() }
 }
 
 /** The paging part of a paged reply. */
-export type PaginationResp = Infer<ReturnType<typeof paginationFields>>
+type PaginationResp = Infer<ReturnType<typeof paginationFields>>
 
 /** A paged reply: the four paging keys and the page's records, all required. */
 export type PagedResult<T extends object> = PaginationResp & { records: T[] }

@@ -61,7 +61,7 @@ export function deferred<T>() {
 }
 
 /** What a read gives: its value, or the message it fails with. Given a promise, what it settles to. */
-export type Outcome = { ok: unknown } | { fails: string }
+type Outcome = { ok: unknown } | { fails: string }
 export function outcome(read: () => unknown): Outcome
 export function outcome(settling: Promise<unknown>): Promise<Outcome>
 export function outcome(read: (() => unknown) | Promise<unknown>): Outcome | Promise<Outcome> {

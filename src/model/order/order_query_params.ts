@@ -1,6 +1,6 @@
 import { Pagination } from '@/model/pagination_entity'
 
-export interface OrderQueryArgs {
+interface OrderQueryArgs {
   orderId?: number | null
   status?: number | null
   pageNum?: number

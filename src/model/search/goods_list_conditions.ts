@@ -1,5 +1,5 @@
 /** The goods-list filter: built in code by the screens that want a filtered list, sent by the goods list. */
-export interface GoodsListConditionsInit {
+interface GoodsListConditionsInit {
   brandId?: number | null
   plate?: string | null
   tireBreadth?: string | null

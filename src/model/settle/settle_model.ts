@@ -35,7 +35,7 @@ export const SettleBrandsModel = defineRecord(
 export type SettleBrandsModel = Infer<typeof SettleBrandsModel>
 
 /** The dealer's note to one warehouse, bound to the settlement page's note field. */
-export interface NoteHolder {
+interface NoteHolder {
   text: string
 }
 

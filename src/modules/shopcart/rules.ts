@@ -48,7 +48,7 @@ export function selectedIds(groups: readonly CartModel[]): string {
 }
 
 /** One ticked line as the stock check and the settlement take it; unset promotion values are null. */
-export interface SettleLine {
+interface SettleLine {
   batchNo: string
   goodsId: number
   goodsNum: number
@@ -98,7 +98,7 @@ export function batchPrice(line: CartDetailModel, batchNo: string): number {
 }
 
 /** A line's unit: that of its first batch, "条" when there is none or it is empty. */
-export function lineUnit(line: CartDetailModel): string {
+function lineUnit(line: CartDetailModel): string {
   return line.priceStockBatchVoList[0]?.goodsUnit || '条'
 }
 
@@ -107,7 +107,7 @@ export function linePrice(line: CartDetailModel): string {
   return `¥${moneyText(line.goodsPrice)}/${lineUnit(line)}`
 }
 
-export interface PromotionRows {
+interface PromotionRows {
   badge: string
   first: string
   note: string

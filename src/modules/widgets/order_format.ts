@@ -10,7 +10,7 @@ import type { OrderGoodsModel } from '@/model/order'
 dayjs.extend(customParseFormat)
 
 /** The colour of each status code 0 to 7 (0xAARRGGBB). */
-export const statusColors: readonly number[] = [
+const statusColors: readonly number[] = [
   0x00000000,
   0xffff0303,
   0xffff0303,
@@ -59,7 +59,7 @@ export function promotionTag(promType: number | null): string | undefined {
 
 export type OrderActionKind = 'delete' | 'cancel' | 'pay' | 'reorder' | 'confirmReceipt' | 'viewDocuments'
 
-export interface OrderActionDef {
+interface OrderActionDef {
   kind: OrderActionKind
   text: string
   /** filled (true) or outlined */
@@ -68,7 +68,7 @@ export interface OrderActionDef {
 }
 
 /** The action buttons, in the order in which they stand. */
-export const ORDER_ACTIONS: readonly OrderActionDef[] = [
+const ORDER_ACTIONS: readonly OrderActionDef[] = [
   { kind: 'delete', text: '删除订单', filled: false, statuses: [7] },
   { kind: 'cancel', text: '取消订单', filled: false, statuses: [1, 2] },
   { kind: 'pay', text: '去支付', filled: true, statuses: [1] },

@@ -32,7 +32,7 @@ function readQuantity(text: string): number {
   return Number.isSafeInteger(n) ? n : Number.MAX_SAFE_INTEGER
 }
 
-export interface TypedOutcome {
+interface TypedOutcome {
   /** what the field shows now */
   text: string
   /** a toast to show, when the typed quantity was above the maximum */
@@ -52,7 +52,7 @@ export function typed(raw: string, maxNum: number): TypedOutcome {
   return toast === undefined ? { text: String(n) } : { text: String(n), toast }
 }
 
-export interface LeftOutcome {
+interface LeftOutcome {
   text: string
   toast?: string
   /** the quantity to report, when there is one */
@@ -68,7 +68,7 @@ export function left(text: string, maxNum: number): LeftOutcome {
   return out
 }
 
-export interface StockTip {
+interface StockTip {
   text: string
   tone: 'ok' | 'warn'
 }

@@ -40,7 +40,7 @@ export function yearRange(now: Date): DateRange {
 }
 
 /** The period of a choice around `now`. */
-export function periodRange(type: DateRangeChoiceType, now: Date): DateRange {
+function periodRange(type: DateRangeChoiceType, now: Date): DateRange {
   switch (type) {
     case DateRangeChoiceEnum.month:
       return monthRange(now)

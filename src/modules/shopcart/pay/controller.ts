@@ -13,7 +13,7 @@ import { PayPageState } from './state'
 
 export const NOT_INSTALLED_TEXT = '您的手机未安装微信'
 export const NO_PAY_INFO_TEXT = '获取支付信息失败，请稍后重试!'
-export const PAY_FAILED_PREFIX = '支付失败原因：'
+const PAY_FAILED_PREFIX = '支付失败原因：'
 export const SENDING_TITLE = '支付中'
 export const SENDING_TEXT = '正在发起支付...'
 export const CONFIRMING_TEXT = '正在确认支付结果...'
@@ -31,7 +31,7 @@ export function timeStampOf(text: string): number {
 }
 
 /** WeChat's pay request from the order's pay parameters. */
-export function payRequestOf(m: DoPayModel): PayRequest {
+function payRequestOf(m: DoPayModel): PayRequest {
   return {
     appId: m.appid,
     partnerId: m.partnerid,

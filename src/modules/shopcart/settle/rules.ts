@@ -7,7 +7,7 @@ import { doubleText, moneyText } from '@/utils/money'
 /** The pay-method code that stands for "the server allows none": submission is disabled. */
 export const NO_PAY_METHOD = 4
 
-export interface PayMethodChoice {
+interface PayMethodChoice {
   allowOffline: boolean
   allowOnline: boolean
   method: number
@@ -20,7 +20,7 @@ export function payMethodsOf(payMethod: string): PayMethodChoice {
   return { allowOffline, allowOnline, method: allowOffline ? 0 : allowOnline ? 1 : NO_PAY_METHOD }
 }
 
-export interface Amounts {
+interface Amounts {
   totalFreight: number
   totalSelfSubsidy: number
   totalPaidIn: number
@@ -128,7 +128,7 @@ export function couponArguments(s: SettleAccountModel, ids: number[]) {
   return { ids: [...ids], goods, count, goodsIds }
 }
 
-export interface OrderChoices {
+interface OrderChoices {
   addressId: number
   orderSource: number
   method: number

@@ -11,7 +11,7 @@ export function sortBatches(batches: readonly PriceStockBatchVoList[]): PriceSto
 }
 
 /** The sheet's main button: what it says and what a tap does. */
-export type MainAction = { label: string; kind: 'close' | 'arrivalNotice' }
+type MainAction = { label: string; kind: 'close' | 'arrivalNotice' }
 
 export function mainAction(maxNum: number, operationType: number): MainAction {
   if (maxNum < 1) return { label: '到货通知', kind: 'arrivalNotice' }

@@ -24,7 +24,7 @@ export interface CartSheetResult {
   goodsNum: number
 }
 
-export interface AddCartSheetOptions {
+interface AddCartSheetOptions {
   /** 1 add to the cart (the default), 2 buy now */
   operationType?: CartOperationType
   /** goods detail: the sheet may be dragged down and closed by a tap outside; the goods card: neither (the default) */
@@ -53,7 +53,7 @@ export function openAddCartSheet(goods: CartSheetGoods, options: AddCartSheetOpt
 }
 
 /** The promotion a buy-now line falls under, when the goods has a current one. */
-export interface BuyNowPromotion {
+interface BuyNowPromotion {
   promId: number
   promType: number
 }

@@ -9,7 +9,7 @@ export interface CardHeights {
 }
 
 /** The drawn part of one card: lines `first` to `last` (exclusive), with blanks for the lines around them. */
-export interface CardSlice {
+interface CardSlice {
   group: number
   first: number
   last: number
@@ -17,7 +17,7 @@ export interface CardSlice {
   after: number
 }
 
-export interface CartWindow {
+interface CartWindow {
   /** blank above the first drawn card */
   before: number
   cards: CardSlice[]

@@ -7,7 +7,7 @@ import { DateRangeChoice, pickedEnd, pickedStart, systemClock, type Clock, type 
 import { FrontOrderState } from './state'
 
 /** The status tabs in order; a tab's index is what the query sends as "status". */
-export const FRONT_ORDER_TABS: readonly string[] = ['全部', '待付款', '待发货', '已完成']
+const FRONT_ORDER_TABS: readonly string[] = ['全部', '待付款', '待发货', '已完成']
 
 /** The consignment orders: status tabs, search text, the drawer's period, dates and order type, 20 at a time. */
 export class FrontOrderController implements Lifecycle {

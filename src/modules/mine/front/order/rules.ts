@@ -2,7 +2,7 @@
 import { cssColor } from '@/constant/styles'
 
 /** The list's own badge colours by status code 0 to 7 (0xAARRGGBB); the order tab's differ. */
-export const frontStatusColors: readonly number[] = [
+const frontStatusColors: readonly number[] = [
   0x00000000,
   0xfff44336,
   0xffff9800,

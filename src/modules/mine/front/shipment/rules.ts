@@ -22,28 +22,28 @@ export function parseDay(text: string): Date | undefined {
 const DAY_MS = 24 * 60 * 60 * 1000
 
 /** 24 hours before now. */
-export function getYesterdayDate(now: Date): Date {
+function getYesterdayDate(now: Date): Date {
   return new Date(now.getTime() - DAY_MS)
 }
 
 /** The Monday of the previous week: now less (weekday + 6) days, Monday 1 to Sunday 7. */
-export function getLastWeekStartDate(now: Date): Date {
+function getLastWeekStartDate(now: Date): Date {
   const weekday = now.getDay() === 0 ? 7 : now.getDay()
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - (weekday + 6))
 }
 
 /** The Sunday of the previous week. */
-export function getLastWeekEndDate(now: Date): Date {
+function getLastWeekEndDate(now: Date): Date {
   const monday = getLastWeekStartDate(now)
   return new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6)
 }
 
 /** The 1st of the previous month (December of the year before in January). */
-export function getPreviousMonthStartDate(now: Date): Date {
+function getPreviousMonthStartDate(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth() - 1, 1)
 }
 
-export function getCurrentMonthStartDate(now: Date): Date {
+function getCurrentMonthStartDate(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), 1)
 }
 
@@ -99,7 +99,7 @@ export function queryAllowed(stored: string, nowUs: number): boolean {
 
 // What the page shows: the conditions line and the result blocks, in their display forms.
 
-export interface ResultBlock {
+interface ResultBlock {
   title: string
   /** empty: the header leaves it out */
   countText: string
