@@ -12,9 +12,18 @@ import { OrderController } from '@/modules/order/list/controller'
 import { MineController } from '@/modules/mine/controller'
 import { launchLink } from './controller'
 import { CartAPI } from '@/apis/cart'
+import { GoodsAPI } from '@/apis/goods'
 import { HomeAPI } from '@/apis/home'
 import { JsonResult } from '@/model/json_result_entity'
 import { settle } from '@/test_support'
+
+// what happened first: the goods tab's request or its page's setup
+const firsts = vi.hoisted(() => [] as string[])
+vi.mock('@/modules/goods/list/view.vue', async (orig) => {
+  const page = ((await orig()) as { default: { setup: (props: unknown, ctx: unknown) => unknown } }).default
+  // two parameters, or Vue hands the setup no context
+  return { __esModule: true, default: { ...page, setup: (props: unknown, ctx: unknown) => (firsts.push('page'), page.setup(props, ctx)) } }
+})
 
 let wrapper: VueWrapper | undefined
 
@@ -59,5 +68,15 @@ describe('the menu page', () => {
     expect(wrapper!.findAll('.menu__page').filter((p) => p.isVisible()).map((p) => p.attributes('data-tab'))).toEqual(['3'])
     // the first tab's page is kept, hidden
     expect(wrapper!.find('.menu__page[data-tab="0"]').text()).toContain('搜索商品')
+  })
+
+  it('asks for the goods tab’s first page before that page is made', async () => {
+    vi.spyOn(GoodsAPI, 'queryGoodsList').mockImplementation(async () => (firsts.push('request'), new JsonResult()) as never)
+    vi.spyOn(GoodsAPI, 'queryOtherStyleList').mockResolvedValue(new JsonResult())
+    vi.spyOn(GoodsAPI, 'queryBrandList').mockResolvedValue(new JsonResult())
+    firsts.length = 0
+    await wrapper!.findAll('.van-tabbar-item')[1]!.trigger('click')
+    await vi.waitFor(() => expect(firsts).toContain('page'), { timeout: 5000 })
+    expect(firsts).toEqual(['request', 'page'])
   })
 })

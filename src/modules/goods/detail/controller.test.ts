@@ -63,19 +63,25 @@ afterEach(() => {
 })
 
 describe('loading', () => {
-  it('asks for the address first, then the goods; the price promotion is chosen from the loaded goods', async () => {
+  it('asks for the address, then the goods before the address answers; the price promotion is chosen from the loaded goods', async () => {
     const order: string[] = []
-    vi.spyOn(AddressAPI, 'getAddressList').mockImplementation(async () => {
+    const address = deferred<ReturnType<typeof ok>>()
+    vi.spyOn(AddressAPI, 'getAddressList').mockImplementation(() => {
       order.push('address')
-      return ok([AddressModel.fromJson({ id: 1, isDefault: 0, isSupport: 1, detail: '甲' }), AddressModel.fromJson({ id: 2, isDefault: 1, isSupport: 1, detail: '乙' })])
+      return address.promise as never
     })
     vi.spyOn(GoodsAPI, 'queryGoodsDetailData').mockImplementation(async (id) => {
       order.push(`goods ${id}`)
       return ok(detail({ collect: true, goodsPromotion: [prom({ id: 1, promPrice: 280 }), prom({ id: 2, promPrice: 280 })] }))
     })
     const c = make()
-    await c.onLoading()
+    const loading = c.onLoading()
+    await flush()
     expect(order).toEqual(['address', 'goods 42'])
+    // the detail waits for the address, so that it draws once with both
+    expect(c.state.goodsDetailEntity).toBeNull()
+    address.resolve(ok([AddressModel.fromJson({ id: 1, isDefault: 0, isSupport: 1, detail: '甲' }), AddressModel.fromJson({ id: 2, isDefault: 1, isSupport: 1, detail: '乙' })]))
+    await loading
     expect(c.state.address?.id).toBe(2)
     expect(c.state.isCollected).toBe(true)
     expect(c.state.promotionModel?.id).toBe(2)

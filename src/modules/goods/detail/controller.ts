@@ -30,12 +30,14 @@ export class GoodsDetailController implements Lifecycle {
     void this.onLoading()
   }
 
-  /** The address first, then the goods. */
+  /** Both asked at once, the address first; each answer is applied in that order, so the detail draws once. */
   async onLoading(): Promise<void> {
     this.goodsId = this.route.args?.goodsId ?? 0
     this.state.loading = true
-    await this.fetchAddress()
-    await this.fetchGoods()
+    const address = this.route.request(() => AddressAPI.getAddressList())
+    const goods = this.route.request(() => GoodsAPI.queryGoodsDetailData(this.goodsId))
+    this.applyAddress(await address)
+    this.applyGoods(await goods)
     this.state.loading = false
   }
 
@@ -43,13 +45,11 @@ export class GoodsDetailController implements Lifecycle {
     this.state.isScrolled = offset >= SCROLLED_AT
   }
 
-  async fetchAddress(): Promise<void> {
-    const result = await this.route.request(() => AddressAPI.getAddressList())
+  private applyAddress(result: Awaited<ReturnType<typeof AddressAPI.getAddressList>>): void {
     if (result.success && result.data) this.state.address = shownAddress(result.data) ?? null
   }
 
-  async fetchGoods(): Promise<void> {
-    const result = await this.route.request(() => GoodsAPI.queryGoodsDetailData(this.goodsId))
+  private applyGoods(result: Awaited<ReturnType<typeof GoodsAPI.queryGoodsDetailData>>): void {
     if (!result.success || !result.data) return
     this.state.goodsDetailEntity = result.data
     this.state.isCollected = result.data.collect
