@@ -1,6 +1,6 @@
 import { expect, signedInTest as test, type Page } from './fixtures.ts'
 import type { APIRequestContext } from '@playwright/test'
-import { clearLog, readLog, routePage, screenshot, setFault, toast, topPage } from './support.ts'
+import { afterTapBurst, clearLog, readLog, routePage, screenshot, setFault, toast, topPage } from './support.ts'
 import { clockNow } from '../server/clock.ts'
 
 // The order tab against the stand-in's seeded orders of the dealer 13800000000 (dated back from today).
@@ -136,6 +136,7 @@ test('the order tab by status, by this month and by a keyword', async ({ page, r
   await screenshot(page, 'order-tab-searched')
 
   // back from the search page without searching clears the keyword
+  await afterTapBurst(page)
   await orderTab(page).locator('.search-nav-bar__pill').click()
   await expect(search.getByPlaceholder('输入订单编号或商品名')).toHaveValue(keyword)
   await search.getByLabel('返回').click()
