@@ -272,7 +272,9 @@ describe('the body', () => {
     expect(w.find('.detail-card--delivery').text()).toContain('预计时效:送货地址为非时效承诺地址时')
   })
 
-  it('an empty description shows the fixed hint', () => {
-    expect(body(detail()).find('.detail-card--content').text()).toContain('如需了解此规格详情及车型配套信息，可咨询分管业务')
+  it('an empty description shows the fixed hint, drawn after the cards above it', async () => {
+    const w = body(detail())
+    expect(w.find('.detail-card__content').exists()).toBe(false)
+    await vi.waitFor(() => expect(w.find('.detail-card--content').text()).toContain('如需了解此规格详情及车型配套信息，可咨询分管业务'))
   })
 })
