@@ -14,7 +14,10 @@ import { OrderController } from '@/modules/order/list/controller'
 import { MineController } from '@/modules/mine/controller'
 import { WelcomeController } from '@/modules/frame/splash/controller'
 import { menuTabs } from '@/modules/menu/tabs'
-import { AppPages } from './pages'
+import { AddressAPI } from '@/apis/address'
+import { GoodsAPI } from '@/apis/goods'
+import { OrderAPI } from '@/apis/order'
+import { AppPages, keptLoad } from './pages'
 
 // the cart controller loads the cart when it is made
 beforeEach(() => {
@@ -124,5 +127,32 @@ describe('the menu’s bindings with the app’s routes', () => {
     expect(inRoute(ofMenu(), MainMenuController).state.page).toBe(1)
     expect(inRoute(ofMenu(), GoodsController).state.keywords).toBe('b')
     expect(registry.liveCount()).toBe(4)
+  })
+
+  // nothing draws a page here: what is asked for is asked for by the route's making alone
+  it.each([
+    ['/goodsDetail', { goodsId: 7 }, () => [vi.spyOn(AddressAPI, 'getAddressList'), vi.spyOn(GoodsAPI, 'queryGoodsDetailData')], [[], [7]]],
+    ['/orderDetail', { orderId: 9 }, () => [vi.spyOn(OrderAPI, 'queryOrderDetail')], [[expect.objectContaining({ orderId: 9 })]]],
+  ] as const)('%s sends its requests, in their order, as it is opened and before its page is drawn', async (name, args, spy, asked) => {
+    const spies = spy()
+    for (const s of spies) s.mockResolvedValue(new JsonResult() as never)
+    await menuTabs.registered
+    void toNamed(name, args as never)
+    await navigated()
+    expect(stack.at(-1)!.name).toBe(name)
+    expect(spies.map((s) => s.mock.calls)).toEqual(asked.map((a) => [a]))
+    const order = spies.map((s) => s.mock.invocationCallOrder[0]!)
+    expect(order).toEqual([...order].sort((x, y) => x - y))
+  })
+})
+
+describe('a screen’s files', () => {
+  it('load once: asked again, the loader hands the same file over without loading it again; a failed load is tried again', async () => {
+    const load = vi.fn<() => Promise<{ n: number }>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ n: 1 })
+    const kept = keptLoad(load)
+    await expect(kept()).rejects.toThrow('offline')
+    const first = await kept()
+    expect(await kept()).toBe(first)
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

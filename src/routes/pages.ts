@@ -22,8 +22,18 @@ type BindingsLoader = () => Promise<Record<string, new () => Bindings>>
 const welcome: RouteMiddleware[] = [new RouteWelcomeMiddleware()]
 const auth: RouteMiddleware[] = [new RouteAuthMiddleware()]
 
+/**
+ * The loader, handing a file it has loaded over at once when asked again: `import()` of a file already loaded
+ * still answers a task later, which would put a task between a tap and the page it opens.
+ */
+export function keptLoad<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: { file: T } | undefined
+  return () => (loaded ? Promise.resolve(loaded.file) : load().then((file) => (loaded = { file }).file))
+}
+
 /** The binding class of a bindings file, made when the route is first opened. */
-export function lazyBinding(load: BindingsLoader): () => Promise<Bindings> {
+export function lazyBinding(bindings: BindingsLoader): () => Promise<Bindings> {
+  const load = keptLoad(bindings)
   return async () => {
     // a route opened from a tab may look the menu's tab controllers up: they are registered first
     const [file] = await Promise.all([load(), menuTabs.registered.catch(() => undefined)])
@@ -83,7 +93,7 @@ function guarded<N extends RouteName>(name: N, page: PageLoader, binding?: Route
 
 /** A screen behind the login guard: its view and its bindings file, both loaded when first opened. */
 function screen<N extends RouteName>(name: N, view: PageLoader, bindings: BindingsLoader, onBuild?: () => void): RouteDef<N> {
-  return guarded(name, view, lazyBinding(bindings), onBuild)
+  return guarded(name, keptLoad(view), lazyBinding(bindings), onBuild)
 }
 
 function buildRoutes() {
