@@ -14,6 +14,7 @@ import { toastInfo } from '@/modules/widgets/toast'
 import * as sheet from '@/modules/shopcart/widget/add_cart_sheet'
 import { GoodsDetailController } from './controller'
 import GoodsDetail from './widget/goods_detail.vue'
+import GoodsHeader from './widget/goods_header.vue'
 
 vi.mock('@/modules/widgets/toast', () => ({ toastInfo: vi.fn() }))
 vi.mock('@/toolkit', async (orig) => (await import('@/test_support/navigator')).withFakeNavigator(await orig()))
@@ -276,5 +277,30 @@ describe('the body', () => {
     const w = body(detail())
     expect(w.find('.detail-card__content').exists()).toBe(false)
     await vi.waitFor(() => expect(w.find('.detail-card--content').text()).toContain('如需了解此规格详情及车型配套信息，可咨询分管业务'))
+  })
+})
+
+describe('the header', () => {
+  const PICTURES = ['https://oss.example/a.png', 'https://oss.example/b.png', 'https://oss.example/c.png']
+  const header = (pictures: string[]) => mount(GoodsHeader, { props: { pictures, scrolled: false } })
+
+  it('shows the first picture alone in the carousel’s box, then the carousel of all of them a frame later', async () => {
+    const w = header(PICTURES)
+    expect(w.find('.van-swipe').exists()).toBe(false)
+    const still = w.findAll('.goods-header__pictures .goods-header__picture')
+    expect(still).toHaveLength(1)
+    expect(still[0]!.find('img').attributes('src')).toContain('a.png')
+    await still[0]!.trigger('click')
+    expect(w.emitted('open')).toEqual([[0]])
+    await vi.waitFor(() => expect(w.findAll('.goods-header__pictures .van-swipe-item')).toHaveLength(3))
+    expect(w.findAll('.goods-header__pictures')).toHaveLength(1)
+  })
+
+  it('waits for the pictures before it makes the carousel; without any the box stays empty', async () => {
+    const w = header([])
+    await new Promise((r) => setTimeout(r, 150))
+    expect([w.find('.van-swipe').exists(), w.findAll('.goods-header__picture').length]).toEqual([false, 0])
+    await w.setProps({ pictures: PICTURES })
+    await vi.waitFor(() => expect(w.findAll('.van-swipe-item')).toHaveLength(3))
   })
 })
