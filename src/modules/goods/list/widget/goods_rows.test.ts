@@ -110,6 +110,9 @@ describe('the goods rows of a new list', () => {
     expect(drawn(w)).toContain(149)
     scroller.scrollTop = 0
     await settle()
+    // the slots far from the view are emptied once the scroll has stopped
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    await nextTick()
     expect(drawn(w)[0]).toBe(100)
     expect(isRunOf(drawn(w), 100), drawn(w).join()).toBe(true)
     w.unmount()
