@@ -6,6 +6,7 @@ import type { StoreLabelsModel } from '@/model/goods/goods_model'
 import type { GoodsModel } from '@/model/goods/goods_model'
 import { PagedList } from '@/modules/widgets/paged_list'
 import { toastInfo } from '@/modules/widgets/toast'
+import { afterPaint } from '@/utils/after_paint'
 import { ShopCartController } from '@/modules/shopcart/controller'
 import { applySort, conditionsOf, idList } from './conditions'
 import { GoodsState } from './state'
@@ -56,9 +57,15 @@ export class GoodsController implements Lifecycle {
     // the goods cards' add-to-cart finds the one cart controller; an existing one stays in use
     registry.put(ShopCartController, new ShopCartController())
     this.initArguments()
-    void this.fetchOtherStyleList()
-    void this.fetchBrandList()
-    void this.list.reload()
+    // the list's request leaves alone, and the drawer's lists once the first page is drawn: their answers
+    // would hold back the page the tab waits on
+    void this.list
+      .reload()
+      .then(() => afterPaint())
+      .then(() => {
+        void this.fetchOtherStyleList()
+        void this.fetchBrandList()
+      })
   }
 
   onClose(): void {
