@@ -7,6 +7,7 @@ import { UserStore } from '@/store/user'
 import { navigated } from '@/toolkit/testing'
 
 export { FakeNavigator, nav, openRoute, unchecked, withFakeNavigator, type FakeOverlay, type NavCall, type Unchecked } from './navigator'
+export { stubInView } from './in_view'
 
 /** A successful result carrying `data`. */
 export function ok<T>(data: T, message = ''): JsonResult<T> {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { GoodsModel } from '@/model/goods/goods_model'
+import { stubInView } from '@/test_support'
 import GoodsCard from './goods_card.vue'
 import { addGoodsToCart, openArrivalNoticeSheet } from './common'
 import { openGoodsDetail } from './open_goods_detail'
@@ -66,6 +67,7 @@ describe('the goods card', () => {
 
   it('a spinner shows only over a picture still loading after a moment, never over one that came at once', async () => {
     vi.useFakeTimers()
+    stubInView({ onScreen: true })
     try {
       const spinning = (w: ReturnType<typeof mount>) => w.find('[role="progressbar"]').exists()
       const slow = mount(GoodsCard, { props: { goods: goods() } })
@@ -83,6 +85,25 @@ describe('the goods card', () => {
       expect(spinning(slow)).toBe(true)
     } finally {
       vi.useRealTimers()
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('a slow picture off screen (a lazy one not yet asked for) turns no spinner until it comes on screen', async () => {
+    vi.useFakeTimers()
+    const screen = stubInView()
+    try {
+      const w = mount(GoodsCard, { props: { goods: goods() } })
+      await vi.advanceTimersByTimeAsync(1000)
+      const picture = w.get('.goods-card__picture').element
+      expect([w.find('[role="progressbar"]').exists(), screen.observed.has(picture)]).toEqual([false, true])
+      await screen.show(picture, true)
+      expect(w.find('[role="progressbar"]').exists()).toBe(true)
+      await w.get('img').trigger('load')
+      expect([w.find('[role="progressbar"]').exists(), screen.observed.has(picture)]).toEqual([false, false])
+    } finally {
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
     }
   })
 
