@@ -1,5 +1,8 @@
-/** Debug output is for development builds (and tests) only. */
-const debugOn = import.meta.env.DEV || import.meta.env.MODE === 'test'
+/**
+ * Debug output is for development builds (and tests) only; callers test it before building a line that costs
+ * (a body turned to text), so a release build does none of that work.
+ */
+export const debugOn: boolean = import.meta.env.DEV || import.meta.env.MODE === 'test'
 
 /** The log writer of the navigation toolkit: one line, printed after the current unit of work. */
 export const Logger = {

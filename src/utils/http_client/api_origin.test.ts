@@ -28,6 +28,9 @@ describe('underApiBase: the token goes to the API base by origin and path', () =
     ['https://api.example.com/any/path', 'https://api.example.com/', true],
     ['/x', 'https://api.example.com/api/', true],
     ['https://api.example.com/api2', 'https://api.example.com/api/', false],
+    ['shop/x#../../y', 'https://api.example.com/api/', true],
+    ['shop/x.json', 'https://api.example.com/api/', true],
+    ['/x', 'http://[bad', false],
   ])('%j under %j: %s', (url, base, under) => {
     expect(underApiBase(url, base)).toBe(under)
   })

@@ -1,6 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { offAllNamed, stack } from '@/toolkit/navigator'
-import { debugPrint } from '@/utils/logger'
+import { debugOn, debugPrint } from '@/utils/logger'
 import { underApiBase } from './api_origin'
 import { AppException } from './app_exceptions'
 import { ReplyRejected, type Hook, type RequestOutcome } from './hooks'
@@ -81,9 +81,11 @@ export class RequestInterceptor implements Hook {
     config.sentSeq = ++lastSeq
     // uploads: the client writes "multipart/form-data" with its boundary itself
     if (typeof FormData !== 'undefined' && config.data instanceof FormData) config.headers.setContentType(false)
-    debugPrint(config.url ?? '')
-    debugPrint(`Data -> ${logText(config.data)}`)
-    debugPrint(`Params -> ${logText(config.params)}`)
+    if (debugOn) {
+      debugPrint(config.url ?? '')
+      debugPrint(`Data -> ${logText(config.data)}`)
+      debugPrint(`Params -> ${logText(config.params)}`)
+    }
     return { next: config }
   }
 
