@@ -6,6 +6,10 @@ import { clearLog, openRoute, presetStorage, readLog, resetStandIn, routePage, s
 const tab = (page: Page, title: string) => page.locator('.van-tabbar-item').filter({ has: page.getByText(title, { exact: true }) })
 const goodsPage = (page: Page) => page.locator('.menu__page:visible .goods-page')
 const cards = (page: Page) => goodsPage(page).locator('.goods-card')
+/** The card of the list's goods `at` (from 0): the cards stand in the page in the order they were filled, not the list's. */
+const cardAt = (page: Page, at: number) => goodsPage(page).locator(`.goods-card[data-index="${at}"]`)
+/** Rows read from the drawn cards, each with its card's place (`at`), put in the list's order. */
+const byPlace = <T extends { at: number }>(rows: T[]) => rows.sort((a, b) => a.at - b.at)
 const sheet = (page: Page) => page.locator('.route-overlay[data-kind="sheet"] .van-popup:visible').last()
 const listBody = (page: Page) => goodsPage(page).locator('.goods-page__body')
 /** How many goods the list holds (it draws only those in and near the view). */
@@ -32,7 +36,9 @@ async function scrollToEnd(page: Page) {
 /** List prices of the listed cards without a promotion, as numbers (unpriced last). */
 async function prices(page: Page): Promise<number[]> {
   const plain = cards(page).filter({ hasNot: page.locator('.goods-card__price-row .goods-tag') })
-  const texts = await plain.locator('.goods-card__price').allTextContents()
+  const texts = byPlace(
+    await plain.evaluateAll((els) => els.map((e) => ({ at: Number(e.getAttribute('data-index')), text: e.querySelector('.goods-card__price')!.textContent! }))),
+  ).map((r) => r.text)
   return texts.map((t) => (t === '暂未定价' ? Infinity : Number(/¥([\d.]+)/.exec(t)![1])))
 }
 
@@ -125,7 +131,7 @@ test('paging to the end shows "没有更多数据了"', async ({ page }) => {
   }).toPass()
   await expect(listed(page)).toHaveAttribute('data-count', String(total))
   // the last goods are drawn at the list's end
-  await expect(cards(page).last()).toBeInViewport()
+  await expect(cardAt(page, total - 1)).toBeInViewport()
   await screenshot(page, 'catalogue-no-more')
   expect((await listRequests(page)).filter((l) => l.body.keyWords === '驰远' && l.query.endsWith('page_size=20')).map((l) => l.query)).toEqual(
     Array.from({ length: Math.ceil(total / 20) }, (_, i) => `page_num=${i + 1}&page_size=20`),
@@ -154,7 +160,10 @@ test('a goods that comes back on page 2 (the catalogue moved between pages) is l
   // walk down the list: the cards drawn at each place are a run of the list's rows, in order
   const isRun = (drawn: number[]) => rows.some((_, at) => drawn.every((id, k) => rows[at + k] === id))
   const fits = (drawn: number[]) => drawn.length > 3 && isRun(drawn)
-  const drawnHere = () => cards(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-goods-id'))))
+  const drawnHere = async () =>
+    byPlace(await cards(page).evaluateAll((els) => els.map((e) => ({ at: Number(e.getAttribute('data-index')), id: Number(e.getAttribute('data-goods-id')) })))).map(
+      (r) => r.id,
+    )
   const end = await listBody(page).evaluate((el) => el.scrollHeight)
   const down = Array.from({ length: Math.ceil(end / 300) }, (_, i) => i * 300)
   for (const top of [...down, ...down.reverse()]) {
@@ -181,7 +190,7 @@ test('scrolling a row down the list refills about a row, the rows that stay are 
     const frame = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))
     const box = body.querySelector<HTMLElement>('.goods-list')!
     const rows = () => Array.from(box.querySelectorAll<HTMLElement>('.goods-card'))
-    const [a, b] = rows()
+    const [a, b] = rows().sort((x, y) => Number(x.dataset.index) - Number(y.dataset.index))
     const pitch = b!.getBoundingClientRect().top - a!.getBoundingClientRect().top
     body.scrollTop = pitch * 12
     // the jump's cards are filled a few a frame
@@ -255,7 +264,7 @@ test('keyword search, then the same search again from the history', async ({ pag
   await input.press('Enter')
   await expect(topPage(page)).toHaveAttribute('data-route', '/menu')
   await expect(goodsPage(page).locator('.goods-page__search-text')).toHaveText('静享')
-  await expect(cards(page).first()).toContainText('静享')
+  await expect(cardAt(page, 0)).toContainText('静享')
   expect((await lastList(page)).body.keyWords).toBe('静享')
   await screenshot(page, 'catalogue-search-result')
 

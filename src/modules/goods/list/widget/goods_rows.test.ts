@@ -41,7 +41,13 @@ function mountRows(items: GoodsModel[]) {
   })
   return mount(Host, { props: { items }, attachTo: document.body })
 }
-const drawn = (w: ReturnType<typeof mountRows>) => w.findAll('.goods-card').map((c) => Number(c.attributes('data-goods-id')))
+// the cards in the list's order, as their places tell it (the elements stay in slot order)
+const drawn = (w: ReturnType<typeof mountRows>) =>
+  w
+    .findAll('.goods-card')
+    .map((c) => ({ at: Number(c.attributes('data-index')), id: Number(c.attributes('data-goods-id')) }))
+    .sort((a, b) => a.at - b.at)
+    .map((c) => c.id)
 const isRunOf = (ids: number[], from: number) => ids.every((id, k) => id === ids[0]! + k) && ids[0]! >= from
 
 describe('the goods rows of a new list', () => {
@@ -115,6 +121,38 @@ describe('the goods rows of a new list', () => {
     await nextTick()
     expect(drawn(w)[0]).toBe(100)
     expect(isRunOf(drawn(w), 100), drawn(w).join()).toBe(true)
+    w.unmount()
+  })
+})
+
+describe('the goods rows while scrolling', () => {
+  it('refills a card where it stands, each card telling its place in the list', async () => {
+    const w = mountRows(goods(100, 60))
+    const scroller = w.find('.scroller').element as HTMLElement
+    const box = w.find('.goods-list').element
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+      for (let i = 0; i < 40 && frames.size; i++) await frame()
+    }
+    await scrollTo(setHeight(182) * 10)
+    // a few rows down, a row at a time: each refills the slot of a row that left the top
+    const before = new Set(box.children)
+    const inserted: Node[] = []
+    const observer = new MutationObserver((records) => records.forEach((m) => inserted.push(...m.addedNodes)))
+    observer.observe(box, { childList: true })
+    for (let row = 11; row <= 16; row++) await scrollTo(setHeight(182) * row)
+    await nextTick()
+    observer.disconnect()
+    expect(Math.min(...drawn(w))).toBeGreaterThan(110)
+    // no card taken out and put back elsewhere, none mounted
+    expect(inserted.filter((n) => n instanceof Element && before.has(n)).length).toBe(0)
+    expect(inserted.filter((n) => n instanceof Element).length).toBe(0)
+    expect(box.getAttribute('role')).toBe('list')
+    for (const card of w.findAll('.goods-card')) {
+      const at = Number(card.attributes('data-index'))
+      expect(card.attributes()).toMatchObject({ 'role': 'listitem', 'aria-posinset': String(at + 1), 'aria-setsize': '60', 'data-goods-id': String(100 + at) })
+    }
     w.unmount()
   })
 })
